@@ -5,6 +5,7 @@ export default defineConfig({
   test: {
     include: ['src/core/rpc/**/*.spec.ts', 'src/core/api/**/*.spec.ts', 'dev-backend/**/*.spec.ts', 'scripts/**/*.spec.ts'],
     environment: 'node',
+    passWithNoTests: true,
     testTimeout: 20000,
   },
 });

@@ -1,5 +1,7 @@
 import { Component } from '@angular/core';
 
+import { LanguageService } from './language/language.service';
+
 @Component({
   selector: 'app-root',
   standalone: false,
@@ -9,4 +11,12 @@ import { Component } from '@angular/core';
     </ion-app>
   `,
 })
-export class AppComponent {}
+export class AppComponent {
+  constructor() {
+    void this.init();
+  }
+
+  private async init(): Promise<void> {
+    await LanguageService.initLanguage();
+  }
+}
