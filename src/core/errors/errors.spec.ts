@@ -1,0 +1,248 @@
+import type { LoadingController } from '@ionic/angular';
+import { Subscription, skip } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { FluffyCatch, fluffyCatchSubject } from './fluffy-catch';
+import { Loady, LoadyConfig, runWithLoady } from './loady';
+
+/** Records what happens, in order: overlay steps (numbered per overlay), work, publications. */
+let log: string[];
+let createArgs: unknown[][];
+let subscription: Subscription | undefined;
+
+function installOverlayController(): void {
+  let count = 0;
+  const controller = {
+    async create(...args: unknown[]) {
+      createArgs.push(args);
+      const id = ++count;
+      log.push(`create#${id}`);
+      return {
+        present: async () => void log.push(`present#${id}`),
+        dismiss: async () => {
+          log.push(`dismiss#${id}`);
+          return true;
+        },
+      };
+    },
+  };
+  LoadyConfig.loadyAlertController = controller as unknown as LoadingController;
+}
+
+function listenForPublications(): unknown[] {
+  const published: unknown[] = [];
+  // skip(1): the stream replays its latest value to every new subscriber.
+  subscription = fluffyCatchSubject.pipe(skip(1)).subscribe((failure) => {
+    published.push(failure);
+    log.push('published');
+  });
+  return published;
+}
+
+const failure = new Error('boom');
+
+class Screen {
+  readonly name = 'screen';
+
+  @FluffyCatch()
+  @Loady()
+  async catchOutside(arg: string, shouldFail: boolean) {
+    log.push(`work:${this.name}:${arg}`);
+    if (shouldFail) throw failure;
+    return arg.toUpperCase();
+  }
+
+  @Loady()
+  @FluffyCatch()
+  async loadyOutside(arg: string, shouldFail: boolean) {
+    log.push(`work:${this.name}:${arg}`);
+    if (shouldFail) throw failure;
+    return arg.toUpperCase();
+  }
+
+  @FluffyCatch()
+  async catchOnly(arg: string, shouldFail: boolean) {
+    log.push(`work:${this.name}:${arg}`);
+    if (shouldFail) throw failure;
+    return arg.toUpperCase();
+  }
+
+  @Loady()
+  async loadyOnly(arg: string, shouldFail: boolean) {
+    log.push(`work:${this.name}:${arg}`);
+    if (shouldFail) throw failure;
+    return arg.toUpperCase();
+  }
+
+  /** Not async: a synchronous throw must still become a rejected promise. */
+  @FluffyCatch()
+  @Loady()
+  syncThrow(): Promise<never> {
+    log.push('work');
+    throw failure;
+  }
+
+  @Loady()
+  async outer() {
+    log.push('outer');
+    await this.inner();
+  }
+
+  @Loady()
+  async inner() {
+    log.push('inner');
+  }
+}
+
+type Operation = 'catchOutside' | 'loadyOutside' | 'catchOnly' | 'loadyOnly';
+
+async function callAndRecord(operation: Operation, shouldFail: boolean): Promise<unknown> {
+  try {
+    const result = await new Screen()[operation]('a', shouldFail);
+    log.push('caller:resolved');
+    return result;
+  } catch (caught) {
+    log.push('caller:failed');
+    return caught;
+  }
+}
+
+beforeEach(() => {
+  log = [];
+  createArgs = [];
+});
+
+afterEach(() => {
+  subscription?.unsubscribe();
+  subscription = undefined;
+  LoadyConfig.loadyAlertController = undefined;
+});
+
+describe('wrapping order', () => {
+  const overlay = ['create#1', 'present#1'];
+
+  it.each<[string, Operation, string[]]>([
+    // The overlay has gone before the failure is published, so the alert opens on a clear screen.
+    ['FluffyCatch, then Loady', 'catchOutside', [...overlay, 'work:screen:a', 'dismiss#1', 'published', 'caller:failed']],
+    // Published while the overlay still shows.
+    ['Loady, then FluffyCatch', 'loadyOutside', [...overlay, 'work:screen:a', 'published', 'dismiss#1', 'caller:failed']],
+    ['FluffyCatch alone', 'catchOnly', ['work:screen:a', 'published', 'caller:failed']],
+    // Nothing published: no alert unless an outer caller reports it.
+    ['Loady alone', 'loadyOnly', [...overlay, 'work:screen:a', 'dismiss#1', 'caller:failed']],
+  ])('on a failure, %s', async (_label, operation, expected) => {
+    installOverlayController();
+    const published = listenForPublications();
+
+    const received = await callAndRecord(operation, true);
+
+    expect(log).toEqual(expected);
+    expect(received).toBe(failure);
+    expect(published.every((value) => value === failure)).toBe(true);
+  });
+
+  it.each<[string, Operation, string[]]>([
+    ['FluffyCatch, then Loady', 'catchOutside', ['create#1', 'present#1', 'work:screen:a', 'dismiss#1', 'caller:resolved']],
+    ['Loady, then FluffyCatch', 'loadyOutside', ['create#1', 'present#1', 'work:screen:a', 'dismiss#1', 'caller:resolved']],
+    ['FluffyCatch alone', 'catchOnly', ['work:screen:a', 'caller:resolved']],
+    ['Loady alone', 'loadyOnly', ['create#1', 'present#1', 'work:screen:a', 'dismiss#1', 'caller:resolved']],
+  ])('on success, %s keeps receiver, arguments and result and publishes nothing', async (_l, operation, expected) => {
+    installOverlayController();
+    listenForPublications();
+
+    const result = await callAndRecord(operation, false);
+
+    expect(result).toBe('A');
+    expect(log).toEqual(expected);
+  });
+
+  it('creates the overlay with the default options', async () => {
+    installOverlayController();
+    await new Screen().loadyOnly('a', false);
+    expect(createArgs).toEqual([[]]);
+  });
+
+  it('turns a synchronous throw into a rejected promise, dismisses the overlay and publishes once', async () => {
+    installOverlayController();
+    const published = listenForPublications();
+
+    const result = new Screen().syncThrow();
+
+    expect(result).toBeInstanceOf(Promise);
+    await expect(result).rejects.toBe(failure);
+    expect(log).toEqual(['create#1', 'present#1', 'work', 'dismiss#1', 'published']);
+    expect(published).toEqual([failure]);
+  });
+
+  it('publishes and rethrows a failure that is not an error object unchanged', async () => {
+    const published = listenForPublications();
+    class Thrower {
+      @FluffyCatch()
+      async run() {
+        throw 'plain text';
+      }
+    }
+
+    await expect(new Thrower().run()).rejects.toBe('plain text');
+    expect(published).toEqual(['plain text']);
+  });
+});
+
+describe('loading overlay', () => {
+  it('runs without an overlay before the controller is stored, with the same outcomes', async () => {
+    const published = listenForPublications();
+
+    await expect(callAndRecord('catchOutside', false)).resolves.toBe('A');
+    await expect(callAndRecord('catchOutside', true)).resolves.toBe(failure);
+
+    expect(log).toEqual(['work:screen:a', 'caller:resolved', 'work:screen:a', 'published', 'caller:failed']);
+    expect(published).toEqual([failure]);
+  });
+
+  it('stacks nested overlays, each call dismissing its own', async () => {
+    installOverlayController();
+    await new Screen().outer();
+    expect(log).toEqual(['create#1', 'present#1', 'outer', 'create#2', 'present#2', 'inner', 'dismiss#2', 'dismiss#1']);
+  });
+
+  it('dismisses the overlay of each parallel call when that call ends', async () => {
+    installOverlayController();
+    let finishFirst!: () => void;
+    let finishSecond!: () => void;
+    const first = runWithLoady(() => new Promise<void>((resolve) => (finishFirst = resolve)));
+    const second = runWithLoady(() => new Promise<void>((resolve) => (finishSecond = resolve)));
+    await new Promise((resolve) => setTimeout(resolve));
+
+    finishSecond();
+    await second;
+    expect(log.filter((entry) => entry.startsWith('dismiss'))).toEqual(['dismiss#2']);
+
+    finishFirst();
+    await first;
+    expect(log.filter((entry) => entry.startsWith('dismiss'))).toEqual(['dismiss#2', 'dismiss#1']);
+  });
+
+  it('passes the work\'s failure on after dismissing the overlay', async () => {
+    installOverlayController();
+    await expect(
+      runWithLoady(async () => {
+        log.push('work');
+        throw failure;
+      }),
+    ).rejects.toBe(failure);
+    expect(log).toEqual(['create#1', 'present#1', 'work', 'dismiss#1']);
+  });
+});
+
+describe('error stream', () => {
+  it('gives a late subscriber only the latest failure published before it subscribed', () => {
+    const earlier = new Error('earlier');
+    const latest = new Error('latest');
+    fluffyCatchSubject.next(earlier);
+    fluffyCatchSubject.next(latest);
+
+    const received: unknown[] = [];
+    subscription = fluffyCatchSubject.subscribe((value) => received.push(value));
+
+    expect(received).toEqual([latest]);
+  });
+});

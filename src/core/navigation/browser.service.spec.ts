@@ -1,0 +1,122 @@
+import { Browser } from '@capacitor/browser';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { PhoneBridge } from '../platform/phone-bridge';
+import { deploymentSettings } from '../settings/environment';
+import { BrowserService } from './browser.service';
+
+vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn(async () => undefined) } }));
+
+const browserOpen = vi.mocked(Browser.open);
+
+const allowed = [
+  'https://vorlana.app/help',
+  'http://example.com/jobs/1?ref=app#top',
+  'HTTPS://EXAMPLE.COM/Upper',
+  'https://wa.me/?text=Hallo%20Welt',
+  'mailto:support@vorlana.app',
+  'mailto:jobs@example.com?subject=Bewerbung',
+  'tel:+41441234567',
+];
+
+const refused: unknown[] = [
+  'javascript:alert(1)',
+  'JavaScript:alert(document.cookie)',
+  '  javascript:alert(1)',
+  'java\tscript:alert(1)',
+  'data:text/html,<script>alert(1)</script>',
+  'vbscript:msgbox(1)',
+  'file:///etc/passwd',
+  'intent://scan/#Intent;scheme=zxing;package=com.example;end',
+  'blob:https://vorlana.app/6c1c2d3e',
+  '/tabs/tab1',
+  'help.html',
+  '//evil.example/path',
+  '',
+  null,
+  undefined,
+];
+
+let windowOpen: ReturnType<typeof vi.spyOn>;
+let warn: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  browserOpen.mockReset();
+  browserOpen.mockResolvedValue(undefined);
+  windowOpen = vi.spyOn(window, 'open').mockReturnValue(null);
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  PhoneBridge.setPlatformForTesting(null);
+  vi.restoreAllMocks();
+});
+
+describe('BrowserService.open in a browser', () => {
+  beforeEach(() => PhoneBridge.setPlatformForTesting('web'));
+
+  it.each(allowed)('opens %j in a new window without a reference back to the app', async (url) => {
+    await BrowserService.open(url);
+    expect(windowOpen).toHaveBeenCalledExactlyOnceWith(url, '_blank', 'noopener');
+    expect(browserOpen).not.toHaveBeenCalled();
+  });
+
+  it.each(refused)('refuses %j, opens nothing and says so on the console', async (url) => {
+    await expect(BrowserService.open(url as string)).resolves.toBeUndefined();
+    expect(windowOpen).not.toHaveBeenCalled();
+    expect(browserOpen).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe.each(['ios', 'android'] as const)('BrowserService.open on %s', (platform) => {
+  beforeEach(() => PhoneBridge.setPlatformForTesting(platform));
+
+  it.each(allowed)('shows %j in the in-app browser', async (url) => {
+    await BrowserService.open(url);
+    expect(browserOpen).toHaveBeenCalledExactlyOnceWith({ url });
+    expect(windowOpen).not.toHaveBeenCalled();
+  });
+
+  it.each(refused)('refuses %j', async (url) => {
+    await BrowserService.open(url as string);
+    expect(browserOpen).not.toHaveBeenCalled();
+    expect(windowOpen).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for the in-app browser and passes its failure on', async () => {
+    let finish!: () => void;
+    browserOpen.mockReturnValueOnce(new Promise<void>((resolve) => (finish = resolve)));
+    let settled = false;
+    const opening = BrowserService.open('https://vorlana.app').then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    finish();
+    await opening;
+    expect(settled).toBe(true);
+
+    const failure = new Error('no browser');
+    browserOpen.mockRejectedValueOnce(failure);
+    await expect(BrowserService.open('https://vorlana.app')).rejects.toBe(failure);
+  });
+});
+
+describe('BrowserService.openAppStoreUrl', () => {
+  it.each([
+    ['ios', deploymentSettings.iosStoreUrl],
+    ['android', deploymentSettings.androidStoreUrl],
+  ] as const)('on %s shows the store page in the in-app browser', async (platform, url) => {
+    PhoneBridge.setPlatformForTesting(platform);
+    await BrowserService.openAppStoreUrl();
+    expect(browserOpen).toHaveBeenCalledExactlyOnceWith({ url });
+    expect(windowOpen).not.toHaveBeenCalled();
+  });
+
+  it('in a browser opens the product web site in a new window', async () => {
+    PhoneBridge.setPlatformForTesting('web');
+    await BrowserService.openAppStoreUrl();
+    expect(windowOpen).toHaveBeenCalledExactlyOnceWith(deploymentSettings.productWebsiteUrl, '_blank', 'noopener');
+    expect(browserOpen).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,50 @@
+import { Browser } from '@capacitor/browser';
+
+import { PhoneBridge } from '../platform/phone-bridge';
+import { deploymentSettings } from '../settings/environment';
+
+/**
+ * Opens outside addresses: in the phone's in-app browser, or in a new window in a plain browser.
+ * Most addresses come from the backend, so only absolute web addresses and mail and phone links
+ * are opened; anything else ("javascript:", "data:", "file:", relative paths …) could run script
+ * in or against the app and is refused.
+ */
+export class BrowserService {
+  private static readonly allowedProtocols = new Set(['https:', 'http:', 'mailto:', 'tel:']);
+
+  static async open(url: string): Promise<void> {
+    if (!BrowserService.isAllowed(url)) {
+      console.warn('BrowserService: refused to open address', url);
+      return;
+    }
+    if (PhoneBridge.isNative()) {
+      await Browser.open({ url });
+    } else {
+      // No reference back to the app for the opened page.
+      window.open(url, '_blank', 'noopener');
+    }
+  }
+
+  /** The app's store page on phones, the product's web site in a browser. */
+  static openAppStoreUrl(): Promise<void> {
+    switch (PhoneBridge.platform()) {
+      case 'ios':
+        return BrowserService.open(deploymentSettings.iosStoreUrl);
+      case 'android':
+        return BrowserService.open(deploymentSettings.androidStoreUrl);
+      default:
+        return BrowserService.open(deploymentSettings.productWebsiteUrl);
+    }
+  }
+
+  private static isAllowed(url: unknown): boolean {
+    if (typeof url !== 'string') return false;
+    try {
+      // Without a base a relative text does not parse; the parser is the one the browser uses,
+      // so tabs or blanks hidden in a scheme cannot slip past.
+      return BrowserService.allowedProtocols.has(new URL(url).protocol);
+    } catch {
+      return false;
+    }
+  }
+}

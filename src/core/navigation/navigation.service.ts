@@ -1,0 +1,108 @@
+import { Injectable } from '@angular/core';
+import { Params, Router } from '@angular/router';
+import { NavController } from '@ionic/angular';
+
+/**
+ * The one place that knows the app's addresses: screens call a destination here instead of
+ * writing an address themselves. Each operation resolves once the router has finished.
+ */
+@Injectable({ providedIn: 'root' })
+export class NavigationService {
+  constructor(
+    public router: Router,
+    public navController: NavController,
+  ) {}
+
+  async back(): Promise<void> {
+    // The navigation controller's back gives nothing to wait for.
+    this.navController.back();
+  }
+
+  chatTab(): Promise<void> {
+    return this.toAddress('/tabs/chats');
+  }
+
+  /** The partner event list. */
+  events(): Promise<void> {
+    return this.toAddress('/events');
+  }
+
+  /** An older event's detail. */
+  eventsDetail(eventId: string): Promise<void> {
+    return this.toParts(['/events-old', 'detail'], { eventId });
+  }
+
+  kaventoEvents(): Promise<void> {
+    return this.toAddress('/tabs/events');
+  }
+
+  /** A partner event's detail. */
+  kaventoEventDetail(kaventoEventId: string): Promise<void> {
+    return this.toParts(['/events', 'detail'], { kaventoEventId });
+  }
+
+  referral(): Promise<void> {
+    return this.toAddress('/user/referral');
+  }
+
+  referralAssigment(): Promise<void> {
+    return this.toAddress('/user/referral/assign');
+  }
+
+  userDeleteAccount(): Promise<void> {
+    return this.toAddress('/user/delete-account');
+  }
+
+  loginScreen(): Promise<void> {
+    return this.toAddress('/');
+  }
+
+  userPushChannels(): Promise<void> {
+    return this.toAddress('/user/push-channels');
+  }
+
+  tab1(): Promise<void> {
+    return this.toAddress('/tabs/tab1');
+  }
+
+  verifyMail(): Promise<void> {
+    return this.toAddress('/verfiy-mail');
+  }
+
+  tab2(): Promise<void> {
+    return this.toAddress('/tabs/tab2');
+  }
+
+  tab3(): Promise<void> {
+    return this.toAddress('/tabs/tab3');
+  }
+
+  /** Module detail on the given tab ("info", "grades", "rating", "documents", "chat"); "info" by default. */
+  moduleDetail(moduleSemesterId: string, tab?: string | null): Promise<void> {
+    return this.toParts(['/module-detail', tab || 'info'], { moduleSemesterId });
+  }
+
+  chatDetail(moduleCode: string): Promise<void> {
+    return this.toParts(['/chat-overview', 'chat'], { moduleCode });
+  }
+
+  userProfile(): Promise<void> {
+    return this.toAddress('/user/profile');
+  }
+
+  jobAds(): Promise<void> {
+    return this.toAddress('/jobs');
+  }
+
+  jobAdDetail(jobAdId: string): Promise<void> {
+    return this.toParts(['/jobs', 'detail'], { jobAdId });
+  }
+
+  private async toAddress(address: string): Promise<void> {
+    await this.router.navigateByUrl(address);
+  }
+
+  private async toParts(parts: string[], queryParams: Params): Promise<void> {
+    await this.router.navigate(parts, { queryParams });
+  }
+}

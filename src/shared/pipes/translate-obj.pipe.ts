@@ -1,0 +1,20 @@
+import { Pipe, PipeTransform } from '@angular/core';
+
+import { LanguageService } from '../../core/language/language.service';
+import type { TranslatedText } from '../models/common.models';
+
+/**
+ * The text in the current language; when that is missing or empty, the object's first text
+ * (even an empty one); else "". The language is fixed for the life of a build, so the pipe
+ * stays pure.
+ */
+@Pipe({ name: 'translateObj', standalone: true, pure: true })
+export class TranslateObjPipe implements PipeTransform {
+  transform(obj: TranslatedText | null | undefined): string {
+    if (!obj) return '';
+    const current = obj[LanguageService.currentLanguage];
+    if (current) return current;
+    const values = Object.values(obj);
+    return values.length > 0 ? (values[0] ?? '') : '';
+  }
+}
