@@ -1,0 +1,26 @@
+import type { GradeStatistic } from '../../../src/studies/models/module.models';
+import { gradeStatistic } from '../../state/figures';
+import { compareSemestersNewestFirst } from '../../state/semesters';
+import { forStudent, type NamespaceImpl } from '../contract';
+import { moduleCode } from '../inputs';
+
+export const gradeStatistics = {
+  /** Computed from every student's entered grades of the module: one entry per semester, then the overall one. */
+  getStatisticsForModule: forStudent(moduleCode, ({ input, backend }) => {
+    backend.requireModuleCode(input);
+    const offerings = backend.offeringsOf(input).sort((a, b) => compareSemestersNewestFirst(a.semesterName, b.semesterName));
+    const statistics: GradeStatistic[] = [];
+    const all: number[] = [];
+    for (const offering of offerings) {
+      const grades = backend.store.entries
+        .filter((entry) => entry.moduleSemesterId === offering.id && entry.grade !== null)
+        .map((entry) => entry.grade as number);
+      all.push(...grades);
+      const statistic = gradeStatistic(grades, offering.id);
+      if (statistic) statistics.push(statistic);
+    }
+    const overall = gradeStatistic(all);
+    if (overall) statistics.push(overall);
+    return statistics;
+  }),
+} satisfies NamespaceImpl<'gradeStatistics'>;

@@ -1,0 +1,74 @@
+import { initTRPC, TRPCError } from '@trpc/server';
+import superjson from 'superjson';
+import { z } from 'zod';
+
+import { Backend, BackendError } from '../backend';
+import { IdentityRejected, IdentityUnavailable, type VerifiedIdentity } from '../identity';
+
+// Validation texts in German, like every other text the app shows from here.
+z.config(z.locales.de());
+
+/** What every call knows about its request. */
+export interface RequestContext {
+  backend: Backend;
+  /** The checked bearer token's identity; null without a token. */
+  identity: VerifiedIdentity | null;
+  /** Why the bearer token was refused, when it was. */
+  authFailure: TRPCError | null;
+  /** The token the socket offered as its sub-protocol (websocket calls only). */
+  socketToken: string | null;
+}
+
+interface IssueLike {
+  path?: PropertyKey[];
+  message: string;
+}
+
+function issuesOf(cause: unknown): IssueLike[] | null {
+  const issues = (cause as { issues?: unknown } | undefined)?.issues;
+  return Array.isArray(issues) ? (issues as IssueLike[]) : null;
+}
+
+function describeIssues(issues: IssueLike[]): string {
+  return issues
+    .slice(0, 5)
+    .map((issue) => {
+      const where = issue.path?.length ? `${issue.path.map(String).join('.')}: ` : '';
+      return `${where}${issue.message}`;
+    })
+    .join('; ');
+}
+
+export const t = initTRPC.context<RequestContext>().create({
+  transformer: superjson,
+  isDev: false,
+  errorFormatter({ shape, error, path }) {
+    let message = shape.message;
+    const issues = error.code === 'BAD_REQUEST' ? issuesOf(error.cause) : null;
+    if (issues) message = `Ungültige Eingabe für ${path ?? 'den Aufruf'}: ${describeIssues(issues)}`;
+    else if (error.code === 'NOT_FOUND' && message.startsWith('No procedure found')) {
+      message = `Unbekannte Prozedur "${path ?? ''}".`;
+    } else if (error.code === 'INTERNAL_SERVER_ERROR' && !(error.cause instanceof IdentityUnavailable)) {
+      message = 'Auf dem Server ist ein Fehler aufgetreten.';
+    }
+    return {
+      message,
+      code: shape.code,
+      data: { code: shape.data.code, httpStatus: shape.data.httpStatus, path: shape.data.path },
+    };
+  },
+});
+
+/** Turns what a procedure throws into the error the app reads; anything unexpected stays generic. */
+export function toTrpcError(cause: unknown): TRPCError {
+  if (cause instanceof TRPCError) return cause;
+  if (cause instanceof BackendError) return new TRPCError({ code: cause.code, message: cause.message, cause });
+  if (cause instanceof IdentityRejected) return new TRPCError({ code: 'UNAUTHORIZED', message: cause.message, cause });
+  if (cause instanceof IdentityUnavailable) {
+    return new TRPCError({ code: 'INTERNAL_SERVER_ERROR', message: cause.message, cause });
+  }
+  console.error('dev-backend: unexpected failure', cause);
+  return new TRPCError({ code: 'INTERNAL_SERVER_ERROR', message: 'Auf dem Server ist ein Fehler aufgetreten.', cause });
+}
+
+export const signInRequiredText = 'Bitte melde dich an, um diese Funktion zu nutzen.';

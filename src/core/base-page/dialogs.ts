@@ -1,0 +1,72 @@
+import type { AlertController, AlertInput } from '@ionic/angular';
+
+/**
+ * The three ready-made alerts of the screens. Each one is presented without waiting for it to
+ * appear, and its promise settles when the student has answered or closed it.
+ */
+
+/** True only through the confirm button; the cancel button, the backdrop or the back button give false. */
+export async function confirmDialog(
+  alertController: AlertController,
+  header: string,
+  message: string,
+  confirmText?: string,
+  cancelText?: string,
+): Promise<boolean> {
+  let settle!: (confirmed: boolean) => void;
+  const answered = new Promise<boolean>((resolve) => (settle = resolve));
+  const alert = await alertController.create({
+    header,
+    message,
+    buttons: [
+      { text: confirmText || $localize`:@@dialog.confirmDefault:Bestätigen`, handler: () => settle(true) },
+      { text: cancelText || $localize`:@@dialog.confirmCancelDefault:Abbrechen`, role: 'cancel' },
+    ],
+  });
+  // The confirm handler runs before the alert is dismissed, so it settles first.
+  void alert.onDidDismiss().then(() => settle(false));
+  void alert.present();
+  return answered;
+}
+
+/** Resolves once the alert is closed, by its button or otherwise. */
+export async function dialog(alertController: AlertController, header: string, message: string, buttonText?: string): Promise<void> {
+  const alert = await alertController.create({
+    header,
+    message,
+    buttons: [{ text: buttonText || $localize`:@@dialog.okDefault:OK`, role: 'cancel' }],
+  });
+  const closed = alert.onDidDismiss();
+  void alert.present();
+  await closed;
+}
+
+/**
+ * One radio choice per entry of `options` (label → value), in its order. Resolves with the chosen
+ * value, which may be false-like (0, ""), or with nothing when the alert is closed without a choice.
+ */
+export async function chooseDialog<T>(alertController: AlertController, header: string, options: ReadonlyMap<string, T>): Promise<T | undefined> {
+  let settle!: (value: T | undefined) => void;
+  const chosen = new Promise<T | undefined>((resolve) => (settle = resolve));
+  let close = () => {};
+  const inputs: AlertInput[] = [...options].map(([label, value], position) => ({
+    type: 'radio',
+    name: 'radio' + position,
+    label,
+    value,
+    checked: false,
+    handler: () => {
+      settle(value);
+      close();
+    },
+  }));
+  const alert = await alertController.create({
+    header,
+    inputs,
+    buttons: [{ text: $localize`:@@dialog.chooseCancel:Abbrechen`, role: 'cancel' }],
+  });
+  close = () => void alert.dismiss();
+  void alert.onDidDismiss().then(() => settle(undefined));
+  void alert.present();
+  return chosen;
+}

@@ -1,0 +1,24 @@
+import { Injectable } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+
+import type { AvailableService } from '../../shared/models/base-data.models';
+import { BaseDataService } from '../base-data/base-data.service';
+import { NavigationService } from '../navigation/navigation.service';
+import { ApiService } from '../session/api.service';
+import { StatisticService } from '../statistics/statistic.service';
+
+/** The app-wide services nearly every screen needs, in one constructor argument. */
+@Injectable({ providedIn: 'root' })
+export class CommonService {
+  constructor(
+    public readonly navigationService: NavigationService,
+    public readonly baseDataService: BaseDataService,
+    public readonly alertController: AlertController,
+    public readonly statisticService: StatisticService,
+    public readonly api: ApiService,
+  ) {}
+
+  getAvailableServices(): Promise<AvailableService[]> {
+    return this.baseDataService.getAvailableServices();
+  }
+}

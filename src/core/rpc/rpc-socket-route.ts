@@ -1,0 +1,60 @@
+import { decodeRpcAnswer, type RpcAnswer } from './rpc-answer';
+import { RpcClientError } from './rpc-client-error';
+import type { RpcSocketClient } from './rpc-socket-client';
+import type { RpcValueCodec } from './rpc-value-codec';
+
+/** What a subscriber may hear; every handler is optional. */
+export interface RpcSubscriptionHandlers<TEvent = unknown> {
+  /** the server's "started" */
+  onStarted?(): void;
+  /** each decoded event */
+  onData?(data: TEvent): void;
+  onError?(error: RpcClientError): void;
+  /** the server's "stopped" */
+  onStopped?(): void;
+  /** the subscription has ended, by `unsubscribe` or after "stopped" */
+  onComplete?(): void;
+}
+
+export interface RpcSubscription {
+  unsubscribe(): void;
+}
+
+/** Carries subscriptions over a socket client, decoding every answer for its handlers. */
+export function subscribeOverSocket<TEvent>(
+  socketClient: RpcSocketClient,
+  call: { readonly id: number; readonly path: string; readonly input: unknown },
+  codec: RpcValueCodec,
+  handlers: RpcSubscriptionHandlers<TEvent>,
+): RpcSubscription {
+  let input: unknown;
+  try {
+    input = codec.encode(call.input);
+  } catch (cause) {
+    handlers.onError?.(RpcClientError.from(cause));
+    return { unsubscribe: () => undefined };
+  }
+  const end = socketClient.request(
+    { id: call.id, method: 'subscription', params: { input, path: call.path } },
+    {
+      next: (answer) => {
+        let decoded: RpcAnswer;
+        try {
+          decoded = decodeRpcAnswer(answer, codec);
+        } catch (error) {
+          handlers.onError?.(RpcClientError.from(error));
+          return;
+        }
+        if (decoded.type === 'data') {
+          handlers.onData?.(decoded.data as TEvent);
+        } else if (decoded.type === 'started') {
+          handlers.onStarted?.();
+        } else {
+          handlers.onStopped?.();
+        }
+      },
+      complete: () => handlers.onComplete?.(),
+    },
+  );
+  return { unsubscribe: end };
+}

@@ -1,0 +1,155 @@
+import { Injectable, inject } from '@angular/core';
+
+import type { Procedures } from '../api/procedure-map';
+import type { IdentityUser, Unsubscribe } from '../identity/identity-client';
+import { IDENTITY_CLIENT } from '../identity/identity-client.token';
+import { PUSH_CLIENT } from '../push/push-client.token';
+import {
+  RpcClient,
+  RpcSocketClient,
+  RpcValueCodec,
+  createRpcProxy,
+  type RpcHeaderSource,
+  type RpcHeaders,
+  type RpcProxy,
+} from '../rpc';
+import { environment } from '../settings/environment';
+
+/** The live-event address: the backend's, "https" becoming "wss" (or "http" "ws"), + "/trpc". */
+export function webSocketUrl(apiBaseUrl: string): string {
+  return `${apiBaseUrl.replace(/^http(s?):/, 'ws$1:')}/trpc`;
+}
+
+/** The typed client: `client.<namespace>.<procedure>.query(input)`. */
+export type ApiClient = RpcProxy<Procedures>;
+
+/**
+ * Holds the backend client, the live-event socket client and the signed-in user, and rebuilds
+ * both clients whenever the identity service reports a sign-in or a sign-out, so that every call
+ * carries the current student's token, or none.
+ */
+@Injectable({ providedIn: 'root' })
+export class ApiService {
+  readonly trpcUrl = `${environment.apiBaseUrl}/trpc`;
+  readonly wsUrl = webSocketUrl(environment.apiBaseUrl);
+
+  /** The signed-in user; null until the identity service reports one. */
+  currentUser: IdentityUser | null = null;
+  /** Socket client for subscriptions that start now; a replaced one keeps those it carries. */
+  wsClient: RpcSocketClient;
+  /** Read anew for every call: a rebuilt client takes over at once. */
+  client: ApiClient;
+
+  private readonly identity = inject(IDENTITY_CLIENT);
+  private readonly push = inject(PUSH_CLIENT);
+  private stopListening: Unsubscribe | null = null;
+  /**
+   * Goes up with every identity report. A rebuild that waited for a token installs its socket
+   * client only if no later report came meanwhile: a sign-out that overtook the sign-in wins.
+   */
+  private reportCount = 0;
+
+  constructor() {
+    this.wsClient = new RpcSocketClient({ url: this.wsUrl });
+    this.client = this.createClient();
+  }
+
+  /** Registers the identity-state listener for the app's life; does not wait for its first report. */
+  async initializeAuthentication(): Promise<void> {
+    this.stopListening ??= this.identity.onIdentityStateChanged((user) => void this.onIdentityReport(user));
+  }
+
+  /** The identity state as the identity service next reports it: the signed-in user, or null. */
+  getCurrentUser(): Promise<IdentityUser | null> {
+    return new Promise((resolve, reject) => {
+      let settled = false;
+      let unsubscribe: Unsubscribe | undefined;
+      const settle = (finish: () => void) => {
+        if (settled) return;
+        settled = true;
+        unsubscribe?.();
+        finish();
+      };
+      unsubscribe = this.identity.onIdentityStateChanged(
+        (user) => settle(() => resolve(user)),
+        (error) => settle(() => reject(error)),
+      );
+      // a report that came during registration could not end it yet
+      if (settled) unsubscribe();
+    });
+  }
+
+  /**
+   * Signs out, then detaches the phone from the student's push id. The identity-state listener,
+   * not this method, resets the user and the clients.
+   */
+  async logout(): Promise<void> {
+    await this.identity.signOut();
+    try {
+      this.push.clearExternalUserId();
+    } catch (error) {
+      // the sign-out has happened; a push service that cannot be reached changes nothing
+      console.warn('Clearing the push external user id failed', error);
+    }
+  }
+
+  /** Client with the bearer token; the socket client follows once the token is there. */
+  async initWithToken(): Promise<void> {
+    const report = this.reportCount;
+    const user = this.currentUser;
+    if (!user) {
+      this.initWithoutToken();
+      return;
+    }
+    this.client = this.createClient(() => this.bearerHeader());
+    try {
+      await user.getIdToken();
+    } catch (error) {
+      // the client asks again for every request; the socket client stays as it was
+      console.error('Getting the ID token for the live-event socket failed', error);
+      return;
+    }
+    if (report !== this.reportCount) return;
+    this.wsClient = this.createWebsocketProxyWithToken(user);
+  }
+
+  initWithoutToken(): void {
+    this.client = this.createClient();
+    this.wsClient = new RpcSocketClient({ url: this.wsUrl });
+  }
+
+  /**
+   * A socket client whose sockets offer the user's ID token as their one sub-protocol. The token is
+   * asked for at every (re)connect, so a reconnect after the token's lifetime offers a fresh one.
+   */
+  createWebsocketProxyWithToken(user: IdentityUser): RpcSocketClient {
+    return new RpcSocketClient({ url: this.wsUrl, protocols: () => user.getIdToken() });
+  }
+
+  private async onIdentityReport(user: IdentityUser | null): Promise<void> {
+    this.reportCount++;
+    this.currentUser = user;
+    if (user) {
+      await this.initWithToken();
+    } else {
+      this.initWithoutToken();
+    }
+  }
+
+  private createClient(headers?: RpcHeaderSource): ApiClient {
+    const rpc = new RpcClient({
+      url: this.trpcUrl,
+      headers,
+      socketClient: () => this.wsClient,
+      codec: RpcValueCodec,
+    });
+    return createRpcProxy<Procedures>(rpc);
+  }
+
+  /** The token of whoever is signed in when the request leaves, fresh from the identity service. */
+  private async bearerHeader(): Promise<RpcHeaders> {
+    const user = this.currentUser;
+    if (!user) return {};
+    return { Authorization: `Bearer ${await user.getIdToken()}` };
+  }
+}

@@ -1,0 +1,84 @@
+import { Component, ElementRef, EventEmitter, Input, OnChanges, Output, SimpleChanges, ViewChild } from '@angular/core';
+import { Platform } from '@ionic/angular';
+
+/** Decimal notation only: no hex, no "Infinity", no comma as decimal separator. */
+const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+let nextFieldId = 0;
+
+/**
+ * A labelled text or number field. A number field checks every edit itself and emits only
+ * numbers; a rejected edit shows the error line and emits nothing, so the caller keeps its last
+ * accepted value. Bind it as a pair: `[(value)]`.
+ */
+@Component({
+  selector: 'vorl-input',
+  standalone: true,
+  templateUrl: './input.component.html',
+  styleUrl: './input.component.scss',
+})
+export class InputComponent<T extends string | number = string | number> implements OnChanges {
+  /** The field's input type; "number" switches the number check on. */
+  @Input() type = 'text';
+  /** Text, or a number for "number" fields; the type follows what the caller binds. */
+  @Input() value: T | string | null | undefined = '';
+  /** Accepted for the callers; the label always stands above the field. */
+  @Input() labelPlacement?: string;
+  @Input() label = '';
+  @Input() placeholder = '';
+  @Input() disabled = false;
+  /** The accepted new value: the text, or the number for "number" fields. */
+  @Output() readonly valueChange = new EventEmitter<T>();
+
+  errorString = '';
+
+  protected readonly fieldId = `vorl-input-${nextFieldId++}`;
+
+  @ViewChild('field', { static: true }) private field?: ElementRef<HTMLInputElement>;
+  /** What this field emitted last; the caller echoing it back must not rewrite the text. */
+  private emitted: { value: string | number } | null = null;
+
+  constructor(protected readonly platform: Platform) {}
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (changes['value']) this.showCallerValue();
+  }
+
+  /** Every edit: the raw text becomes `value` and goes through the check. */
+  protected onEdit(text: string): void {
+    this.value = text;
+    this.valueChanged(text);
+  }
+
+  valueChanged(text: string): void {
+    this.errorString = '';
+    if (this.type !== 'number') {
+      this.emit(text);
+      return;
+    }
+    const trimmed = text.trim();
+    if (!trimmed || trimmed.startsWith('.') || trimmed.endsWith('.') || !DECIMAL_NUMBER.test(trimmed)) {
+      this.errorString = $localize`:@@vorlInput.invalidNumber:Gib eine gültige Zahl ein.`;
+      return;
+    }
+    this.emit(Number(trimmed));
+  }
+
+  private emit(value: string | number): void {
+    this.emitted = { value };
+    this.valueChange.emit(value as T);
+  }
+
+  /**
+   * Writes a value the caller set into the field. The field's own accepted value coming back is
+   * left alone, so that "5.0" or "05" the student is typing is not rewritten to "5".
+   */
+  private showCallerValue(): void {
+    const element = this.field?.nativeElement;
+    if (!element) return;
+    if (this.emitted && Object.is(this.emitted.value, this.value)) return;
+    this.emitted = null;
+    const text = this.value === null || this.value === undefined ? '' : String(this.value);
+    if (element.value !== text) element.value = text;
+  }
+}

@@ -1,0 +1,155 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { BehaviorSubject } from 'rxjs';
+
+import { Loady } from '../../core/errors/loady';
+import type { Unsubscribe } from '../../core/identity/identity-client';
+import { IDENTITY_CLIENT } from '../../core/identity/identity-client.token';
+import { ApiService } from '../../core/session/api.service';
+import type { ModuleRating } from '../models/rating.models';
+import type {
+  GroupedUserModuleSemesters,
+  LatestModuleGrade,
+  UserModuleSemester,
+} from '../models/user-module.models';
+import { SemesterUtils } from './semester-utils';
+
+/** The parts of the student's own ratings that decide whether an entry counts as rated. */
+type RatingFlags = Pick<ModuleRating, 'moduleCode' | 'examDifficulty' | 'effort'>;
+
+/**
+ * The signed-in student's modules, grouped by semester, with the figures the backend computes.
+ * Screens read `groupedUserModuleSemesters` and `userModuleSemesters` and listen on
+ * `modulesUpdatedBehaviourSubj`, which fires after every completed load; every change ends with
+ * such a load.
+ */
+@Injectable({ providedIn: 'root' })
+export class UserModuleService {
+  /** The last loaded state; absent until the first load and again after a sign-out. */
+  groupedUserModuleSemesters?: GroupedUserModuleSemesters;
+  /** All entries of all groups in group order (the same objects); absent while not loaded. */
+  userModuleSemesters?: UserModuleSemester[];
+  /** Carries no value: subscribers read the two fields above. */
+  readonly modulesUpdatedBehaviourSubj = new BehaviorSubject<void>(undefined);
+
+  private readonly identity = inject(IDENTITY_CLIENT);
+  private stopWatchingSignOut: Unsubscribe | null = null;
+  /** Goes up at every sign-out; a load that began before it must not store the old student's list. */
+  private accountGeneration = 0;
+
+  constructor(
+    private readonly api: ApiService,
+    private readonly alertController: AlertController,
+  ) {}
+
+  /** Loads the modules and the student's ratings together, sets `rated`, replaces the state, notifies. */
+  async loadUserModules(): Promise<void> {
+    this.watchSignOut();
+    const generation = this.accountGeneration;
+    const client = this.api.client;
+    // Both leave in one batch.
+    const [grouped, ratings] = await Promise.all([
+      client.userModuleSemester.getUserModulesAndCalculateGrades.query(),
+      client.ratingStatistics.getAllRatingsForUser.query(),
+    ]);
+    if (generation !== this.accountGeneration) return;
+
+    const entries = grouped.semesters.flatMap((group) => group.data);
+    const firstRatingByCode = new Map<string, RatingFlags>();
+    for (const rating of ratings) {
+      if (!firstRatingByCode.has(rating.moduleCode)) firstRatingByCode.set(rating.moduleCode, rating);
+    }
+    for (const entry of entries) {
+      const rating = entry.moduleCode ? firstRatingByCode.get(entry.moduleCode) : undefined;
+      entry.rated = !!rating && !!rating.examDifficulty && !!rating.effort;
+    }
+
+    this.groupedUserModuleSemesters = grouped;
+    this.userModuleSemesters = entries;
+    this.modulesUpdatedBehaviourSubj.next();
+  }
+
+  /** Enrols the student in a catalogue module semester, then reloads. */
+  async addModuleToUser(moduleSemesterId: string): Promise<void> {
+    await this.api.client.userModuleSemester.addModuleToUser.query(moduleSemesterId);
+    await this.loadUserModules();
+  }
+
+  /** Asks first; only "Entfernen" removes. Any other close calls nothing and reloads nothing. */
+  async removeModuleFromUserWithDialog(entry: UserModuleSemester): Promise<void> {
+    let confirm!: (confirmed: boolean) => void;
+    const confirmed = new Promise<boolean>((resolve) => (confirm = resolve));
+    const alert = await this.alertController.create({
+      header: $localize`:@@userModule.removeHeader:Modul entfernen`,
+      message: $localize`:@@userModule.removeMessage:Willst du das Modul wirklich aus deinen Modulen entfernen?`,
+      buttons: [
+        { text: $localize`:@@userModule.removeConfirm:Entfernen`, handler: () => confirm(true) },
+        { text: $localize`:@@userModule.removeCancel:Abbrechen`, role: 'cancel' },
+      ],
+    });
+    // The first to settle wins: the confirm handler runs before the alert's dismissal.
+    void alert.onDidDismiss().then(() => confirm(false));
+    void alert.present();
+    if (await confirmed) await this.removeModuleFromUser(entry);
+  }
+
+  /** Removes a catalogue entry or deletes a custom module, then reloads; under the overlay until done. */
+  @Loady()
+  async removeModuleFromUser(entry: UserModuleSemester): Promise<void> {
+    const procedures = this.api.client.userModuleSemester;
+    if (entry.moduleSemesterId) {
+      await procedures.removeModuleFromUser.query(entry.moduleSemesterId);
+    } else {
+      await procedures.deleteCustomModule.query(entry.customModuleId as string);
+    }
+    await this.loadUserModules();
+  }
+
+  async userIsEnrolledInModuleByModuleCode(moduleCode?: string | null): Promise<boolean> {
+    if (!moduleCode) return false;
+    const entries = await this.loadedUserModuleSemesters();
+    return entries.some((entry) => entry.moduleCode === moduleCode);
+  }
+
+  async userIsEnrolledInModule(moduleSemesterId?: string | null): Promise<boolean> {
+    if (!moduleSemesterId) return false;
+    const entries = await this.loadedUserModuleSemesters();
+    return entries.some((entry) => entry.moduleSemesterId === moduleSemesterId);
+  }
+
+  /** The student's entries of a module, newest semester first (the list order). */
+  async getUserModuleSemesterForModule(moduleCode?: string | null): Promise<UserModuleSemester[]> {
+    if (!moduleCode) return [];
+    const entries = await this.loadedUserModuleSemesters();
+    return entries.filter((entry) => !!entry.moduleCode && entry.moduleCode === moduleCode);
+  }
+
+  /** The grade of the newest semester in which the student has a grade (0 counts as none). */
+  async getLatestModuleGradeByModuleId(moduleCode?: string | null): Promise<LatestModuleGrade | undefined> {
+    const entries = await this.getUserModuleSemesterForModule(moduleCode);
+    const graded: LatestModuleGrade[] = entries
+      .filter((entry) => entry.grade !== null && entry.grade !== undefined && entry.grade !== 0)
+      .map((entry) => ({ grade: entry.grade as number, semesterName: entry.semesterName }));
+    return SemesterUtils.sortSemesterListByPropertyDesc(graded, 'semesterName')[0];
+  }
+
+  /** Loads first if the list was never loaded; an empty list counts as loaded. */
+  private async loadedUserModuleSemesters(): Promise<UserModuleSemester[]> {
+    if (!this.userModuleSemesters) await this.loadUserModules();
+    return this.userModuleSemesters ?? [];
+  }
+
+  /**
+   * The state belongs to the signed-in account: a sign-out drops it, so the next account starts
+   * unloaded. Registered at the first load, when there is first something to drop and the
+   * identity service has surely been started.
+   */
+  private watchSignOut(): void {
+    this.stopWatchingSignOut ??= this.identity.onIdentityStateChanged((user) => {
+      if (user) return;
+      this.accountGeneration++;
+      this.groupedUserModuleSemesters = undefined;
+      this.userModuleSemesters = undefined;
+    });
+  }
+}
