@@ -102,9 +102,9 @@ export class Backend {
   /** The student of a checked identity; the first call of a new account makes the record. */
   studentFor(identity: VerifiedIdentity): StudentRow {
     const email = identity.email ?? '';
-    let student = this.store.students.get(identity.uid);
-    if (!student) {
-      student = {
+    const known = this.store.students.get(identity.uid);
+    if (!known) {
+      const student: StudentRow = {
         uid: identity.uid,
         email,
         username: this.freeUsername(email.split('@')[0] || 'student'),
@@ -117,11 +117,13 @@ export class Backend {
         chatVisits: new Map(),
       };
       this.store.students.set(identity.uid, student);
-    } else if (email && student.email !== email) {
-      student.email = email;
-      student.universityName = this.universityForMail(email)?.name ?? null;
+      return student;
     }
-    return student;
+    if (email && known.email !== email) {
+      known.email = email;
+      known.universityName = this.universityForMail(email)?.name ?? null;
+    }
+    return known;
   }
 
   isUsernameTaken(username: string, exceptUid?: string): boolean {

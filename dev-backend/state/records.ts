@@ -54,8 +54,6 @@ export interface StudentRow {
   followedChats: Map<string, Date>;
   /** Latest visit per module code (also of chats not followed). */
   chatVisits: Map<string, Date>;
-  /** Seed students that have no identity account yet take the uid of the first account with their address. */
-  bound: boolean;
 }
 
 export interface CustomModuleRow {

@@ -17,7 +17,7 @@ export class AuthUtils {
         finish();
       };
       unsubscribe = identity.onIdentityStateChanged(
-        (user) => settle(() => resolve(user !== null && user !== undefined)),
+        (user) => settle(() => resolve(!!user)),
         (error) => settle(() => reject(error)),
       );
       // a report that arrived during the registration could not end it yet

@@ -151,6 +151,9 @@ const otherStudentModules = (): GroupedUserModuleSemesters => ({
   semesters: [{ key: 'FS25', creditsPassed: 0, creditsTotal: 3, data: [entry({ userModuleSemesterId: 'b1', moduleSemesterId: 'ms-x', moduleCode: 'X', semesterName: 'FS25' })] }],
 });
 
+/** Lets identity reports, pending answers and alert creation run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
 describe('UserModuleService', () => {
   let log: string[];
   let backend: FakeBackend;
@@ -223,14 +226,14 @@ describe('UserModuleService', () => {
       await loading;
     });
 
-    it.each<[string, ModuleRating[], boolean]>([
-      ['effort and exam difficulty', [rating('INF1', { effort: 'HIGH', examDifficulty: 'HARD' })], true],
-      ['stars only', [rating('INF1')], false],
-      ['only an effort', [rating('INF1', { effort: 'SMALL' })], false],
-      ['only an exam difficulty', [rating('INF1', { examDifficulty: 'EASY', effort: null })], false],
-      ['no rating of the module', [rating('MAT2', { effort: 'HIGH', examDifficulty: 'HARD' })], false],
-      ['a partial first rating before a complete one', [rating('INF1'), rating('INF1', { effort: 'HIGH', examDifficulty: 'FAIR' })], false],
-    ])('rated with %s: %s', async (_case, ratings, expected) => {
+    it.each<[string, boolean, ModuleRating[]]>([
+      ['a rating with effort and exam difficulty', true, [rating('INF1', { effort: 'HIGH', examDifficulty: 'HARD' })]],
+      ['a rating with stars only', false, [rating('INF1')]],
+      ['a rating with only an effort', false, [rating('INF1', { effort: 'SMALL' })]],
+      ['a rating with only an exam difficulty', false, [rating('INF1', { examDifficulty: 'EASY', effort: null })]],
+      ['only a rating of another module', false, [rating('MAT2', { effort: 'HIGH', examDifficulty: 'HARD' })]],
+      ['a partial first rating before a complete one', false, [rating('INF1'), rating('INF1', { effort: 'HIGH', examDifficulty: 'FAIR' })]],
+    ])('%s → rated %s', async (_case, expected, ratings) => {
       backend.answer(RATINGS, ratings);
       await service.loadUserModules();
 
@@ -448,7 +451,8 @@ describe('UserModuleService', () => {
 
     it('asks with the removal texts and removes on "Entfernen"', async () => {
       const removing = service.removeModuleFromUserWithDialog(service.userModuleSemesters![3]);
-      await vi.waitFor(() => expect(alerts[0]?.presented).toBe(true));
+      await settle();
+      expect(alerts[0].presented).toBe(true);
       const alert = alerts[0];
 
       expect(alert.options.header).toBe('Modul entfernen');
@@ -469,7 +473,8 @@ describe('UserModuleService', () => {
       ['a tap on the backdrop', (alert) => alert.closeByBackdrop()],
     ])('calls nothing and reloads nothing after %s', async (_case, close) => {
       const removing = service.removeModuleFromUserWithDialog(service.userModuleSemesters![0]);
-      await vi.waitFor(() => expect(alerts).toHaveLength(1));
+      await settle();
+      expect(alerts).toHaveLength(1);
       close(alerts[0]);
       await removing;
 
@@ -481,7 +486,8 @@ describe('UserModuleService', () => {
       const error = new Error('gone');
       backend.answer('userModuleSemester.deleteCustomModule', error);
       const removing = service.removeModuleFromUserWithDialog(service.userModuleSemesters![1]);
-      await vi.waitFor(() => expect(alerts).toHaveLength(1));
+      await settle();
+      expect(alerts).toHaveLength(1);
       alerts[0].tap('Entfernen');
 
       await expect(removing).rejects.toBe(error);
@@ -489,9 +495,6 @@ describe('UserModuleService', () => {
   });
 
   describe('sign-out', () => {
-    /** Lets the identity reports and pending answers arrive. */
-    const settle = () => new Promise((resolve) => setTimeout(resolve));
-
     it('drops both lists, so the next account starts unloaded', async () => {
       await service.loadUserModules();
       await identity.signOut();

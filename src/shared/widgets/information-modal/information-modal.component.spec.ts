@@ -1,16 +1,19 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { IonicModule, ModalController } from '@ionic/angular';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 
 import { InformationModalComponent } from './information-modal.component';
 
 describe('InformationModalComponent', () => {
-  let dismiss: ReturnType<typeof vi.fn>;
+  let dismiss: MockInstance<ModalController['dismiss']>;
 
   beforeEach(() => {
-    dismiss = vi.fn().mockResolvedValue(true);
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { dismiss } }] });
+    // The UI kit's module gives the component a controller of its own, so stub it on the class.
+    TestBed.configureTestingModule({ imports: [IonicModule.forRoot()] });
+    dismiss = vi.spyOn(ModalController.prototype, 'dismiss').mockResolvedValue(true);
   });
+
+  afterEach(() => vi.restoreAllMocks());
 
   function render(inputs: Partial<InformationModalComponent>) {
     const fixture = TestBed.createComponent(InformationModalComponent);

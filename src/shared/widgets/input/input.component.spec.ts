@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { clearTranslations, loadTranslations } from '@angular/localize';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
 import english from '../../../locales/shared.en.json';
 import { InputComponent } from './input.component';
@@ -61,8 +61,8 @@ describe('InputComponent', () => {
     });
   });
 
-  it.each(['text', 'email', undefined])('a %s field emits every edit as text, the empty text included', (type) => {
-    const { input, emitted } = createInput(type ?? 'text');
+  it.each(['text', 'email'])('a %s field emits every edit as text, the empty text included', (type) => {
+    const { input, emitted } = createInput(type);
     for (const text of ['4,5', '', 'Analysis']) input.valueChanged(text);
     expect(emitted).toEqual(['4,5', '', 'Analysis']);
     expect(input.errorString).toBe('');
@@ -133,12 +133,12 @@ describe('InputComponent', () => {
     });
 
     it('does not rewrite what the student is typing when its own number comes back', () => {
-      const host = render((h) => (h.type = 'text'));
-      const component = fixture.debugElement.children[0].componentInstance as InputComponent;
-      component.type = 'number';
+      const host = render();
       type('5.0');
       expect(host.credits).toBe(5);
       expect(field().value).toBe('5.0');
+      type('05');
+      expect(field().value).toBe('05');
     });
 
     it('shows a value the caller sets itself', () => {
@@ -168,7 +168,6 @@ describe('InputComponent', () => {
       expect(field().value).toBe('Analysis');
       type('Analysis II ');
       expect(host.credits).toBe('Analysis II ');
-      vi.restoreAllMocks();
     });
   });
 });

@@ -1,0 +1,16 @@
+import { Component } from '@angular/core';
+
+/** Stands in for the screen until it is built: shows its name, so that the route visibly opens. */
+@Component({
+  selector: 'app-important-notice',
+  standalone: false,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title i18n="@@importantNotice.placeholderTitle">Wichtiger Hinweis</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content></ion-content>
+  `,
+})
+export class ImportantNoticePage {}

@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+
+import { KaventoEventsPage } from './kavento-events.page';
+
+const routes: Routes = [{ path: '', component: KaventoEventsPage }];
+
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class KaventoEventsPageRoutingModule {}

@@ -1,0 +1,16 @@
+import { Component } from '@angular/core';
+
+/** Stands in for the screen until it is built: shows its name, so that the route visibly opens. */
+@Component({
+  selector: 'app-push-channels',
+  standalone: false,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title i18n="@@pushChannels.placeholderTitle">Push Benachrichtigungen</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content></ion-content>
+  `,
+})
+export class PushChannelsPage {}

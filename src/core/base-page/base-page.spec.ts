@@ -1,0 +1,336 @@
+import type { AlertOptions, LoadingController } from '@ionic/angular';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+
+import type { CommonService } from '../common/common.service';
+import { LoadyConfig } from '../errors/loady';
+import type { IdentityUser } from '../identity/identity-client';
+import { BasePage } from './base-page';
+
+// The UI kit's package does not load in the test runner; only its injection tokens are needed.
+vi.mock('@ionic/angular', () => ({ AlertController: class {}, NavController: class {} }));
+
+interface FakeButton {
+  text: string;
+  role?: string;
+  handler?: () => unknown;
+}
+
+interface FakeInput {
+  type: string;
+  name: string;
+  label: string;
+  value: unknown;
+  checked: boolean;
+  handler: () => void;
+}
+
+/** One alert as the UI kit shows it; the test taps its buttons, its radios or its backdrop. */
+class FakeAlert {
+  presented = false;
+  dismissCalls = 0;
+  private dismissed!: (detail: { role?: string }) => void;
+  private readonly dismissal = new Promise<{ role?: string }>((resolve) => (this.dismissed = resolve));
+
+  constructor(readonly options: AlertOptions) {}
+
+  get buttons(): FakeButton[] {
+    return this.options.buttons as FakeButton[];
+  }
+
+  get inputs(): FakeInput[] {
+    return (this.options.inputs ?? []) as FakeInput[];
+  }
+
+  present(): Promise<void> {
+    this.presented = true;
+    // the dialogs must not wait for the alert's appearance
+    return new Promise(() => {});
+  }
+
+  onDidDismiss() {
+    return this.dismissal;
+  }
+
+  async dismiss(): Promise<boolean> {
+    this.dismissCalls++;
+    this.dismissed({});
+    return true;
+  }
+
+  tap(text: string): void {
+    const button = this.buttons.find((b) => b.text === text);
+    if (!button) throw new Error(`no button "${text}" in ${JSON.stringify(this.buttons.map((b) => b.text))}`);
+    if (button.handler?.() === false) return;
+    this.dismissed({ role: button.role });
+  }
+
+  select(label: string): void {
+    this.inputs.find((input) => input.label === label)!.handler();
+  }
+
+  closeByBackdrop(): void {
+    this.dismissed({ role: 'backdrop' });
+  }
+}
+
+/** What a screen adds to the base class here: nothing. */
+class ScreenPage extends BasePage {}
+
+/** Lets promise continuations run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('BasePage', () => {
+  let alerts: FakeAlert[];
+  let api: { client: object; currentUser: IdentityUser | null };
+  let statisticService: { logEvent: Mock<(eventName: string) => Promise<void>> };
+  let baseDataService: { getAvailableServices: Mock<() => Promise<string[]>> };
+  let common: CommonService;
+  let page: ScreenPage;
+
+  beforeEach(() => {
+    alerts = [];
+    api = { client: { name: 'first client' }, currentUser: null };
+    statisticService = { logEvent: vi.fn(async (_eventName: string) => undefined) };
+    baseDataService = { getAvailableServices: vi.fn(async () => ['jobportal']) };
+    const alertController = {
+      create: vi.fn(async (options: AlertOptions) => {
+        const alert = new FakeAlert(options);
+        alerts.push(alert);
+        return alert;
+      }),
+    };
+    common = {
+      navigationService: { router: { url: '/tabs/tab1' } },
+      baseDataService,
+      alertController,
+      statisticService,
+      api,
+      getAvailableServices: () => baseDataService.getAvailableServices(),
+    } as unknown as CommonService;
+    page = new ScreenPage(common);
+  });
+
+  afterEach(() => {
+    LoadyConfig.loadyAlertController = undefined;
+    window.history.replaceState({}, '', '/');
+  });
+
+  /** The one alert the page has just created. */
+  async function shownAlert(): Promise<FakeAlert> {
+    await settle();
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0].presented).toBe(true);
+    return alerts[0];
+  }
+
+  describe('confirmDialog', () => {
+    it('shows the confirm button first, then the cancel button with the cancel role', async () => {
+      void page.confirmDialog(' E-Mail Überprüfen', ' Ist anna deine E-Mail Adresse?', ' Ja', ' Nein');
+      const alert = await shownAlert();
+
+      expect(alert.options.header).toBe(' E-Mail Überprüfen');
+      expect(alert.options.message).toBe(' Ist anna deine E-Mail Adresse?');
+      expect(alert.buttons.map((b) => [b.text, b.role])).toEqual([
+        [' Ja', undefined],
+        [' Nein', 'cancel'],
+      ]);
+    });
+
+    it.each<[string, string | undefined, string | undefined, string[]]>([
+      ['both missing', undefined, undefined, ['Bestätigen', 'Abbrechen']],
+      ['both empty', '', '', ['Bestätigen', 'Abbrechen']],
+      ['only the cancel text missing', 'Ja, löschen', undefined, ['Ja, löschen', 'Abbrechen']],
+    ])('takes the default texts with %s', async (_case, confirmText, cancelText, expected) => {
+      void page.confirmDialog('Konto löschen', 'Sicher?', confirmText, cancelText);
+      expect((await shownAlert()).buttons.map((b) => b.text)).toEqual(expected);
+    });
+
+    it.each<[string, (alert: FakeAlert) => void, boolean]>([
+      ['the confirm button', (alert) => alert.tap('Ja'), true],
+      ['the cancel button', (alert) => alert.tap('Nein'), false],
+      ['a tap on the backdrop', (alert) => alert.closeByBackdrop(), false],
+    ])('resolves after %s with %s', async (_case, close, expected) => {
+      const answer = page.confirmDialog('Logout', 'Willst du dich wirklich abmelden?', 'Ja', 'Nein');
+      close(await shownAlert());
+      expect(await answer).toBe(expected);
+    });
+
+    it('passes a failure to create the alert to the caller', async () => {
+      const failure = new Error('no overlay host');
+      vi.mocked(common.alertController.create).mockRejectedValueOnce(failure);
+      await expect(page.confirmDialog('a', 'b')).rejects.toBe(failure);
+    });
+  });
+
+  describe('dialog', () => {
+    it.each<[string | undefined, string]>([
+      [undefined, 'OK'],
+      ['', 'OK'],
+      ['Verstanden', 'Verstanden'],
+    ])('shows one cancel-role button %j as %j', async (buttonText, expected) => {
+      void page.dialog('Hinweis', 'Dein Code wurde eingetragen.', buttonText);
+      const alert = await shownAlert();
+
+      expect([alert.options.header, alert.options.message]).toEqual(['Hinweis', 'Dein Code wurde eingetragen.']);
+      expect(alert.buttons.map((b) => [b.text, b.role])).toEqual([[expected, 'cancel']]);
+    });
+
+    it.each<[string, (alert: FakeAlert) => void]>([
+      ['its button', (alert) => alert.tap('OK')],
+      ['the backdrop', (alert) => alert.closeByBackdrop()],
+    ])('resolves only once the alert is closed by %s', async (_case, close) => {
+      let done = false;
+      const closed = page.dialog('Hinweis', 'Text').then(() => (done = true));
+      const alert = await shownAlert();
+      await settle();
+      expect(done).toBe(false);
+
+      close(alert);
+      await closed;
+      expect(done).toBe(true);
+    });
+  });
+
+  describe('chooseDialog', () => {
+    const languages = new Map([
+      ['Deutsch', 'de'],
+      ['English', 'en'],
+    ]);
+
+    it('offers one unselected radio per entry in the map order, no message and one cancel button', async () => {
+      void page.chooseDialog('Sprache ändern', languages);
+      const alert = await shownAlert();
+
+      expect(alert.options.header).toBe('Sprache ändern');
+      expect(alert.options.message).toBeUndefined();
+      expect(alert.inputs.map(({ type, name, label, value, checked }) => ({ type, name, label, value, checked }))).toEqual([
+        { type: 'radio', name: 'radio0', label: 'Deutsch', value: 'de', checked: false },
+        { type: 'radio', name: 'radio1', label: 'English', value: 'en', checked: false },
+      ]);
+      expect(alert.buttons.map((b) => [b.text, b.role])).toEqual([['Abbrechen', 'cancel']]);
+    });
+
+    it('resolves with the chosen value and closes the alert', async () => {
+      const choice = page.chooseDialog('Sprache ändern', languages);
+      const alert = await shownAlert();
+      alert.select('English');
+
+      expect(await choice).toBe('en');
+      expect(alert.dismissCalls).toBe(1);
+    });
+
+    it.each<[string, unknown]>([
+      ['0', 0],
+      ['the empty text', ''],
+      ['false', false],
+    ])('resolves with a false-like chosen value: %s', async (_case, value) => {
+      const choice = page.chooseDialog('Wähle', new Map<string, unknown>([['erste', 'x'], ['zweite', value]]));
+      (await shownAlert()).select('zweite');
+      expect(await choice).toBe(value);
+    });
+
+    it('hands back the very record that was chosen', async () => {
+      const semester = { semesterName: 'HS24', moduleSemesterId: 'ms-1' };
+      const choice = page.chooseDialog('Semester', new Map([['HS24', semester]]));
+      (await shownAlert()).select('HS24');
+      expect(await choice).toBe(semester);
+    });
+
+    it.each<[string, Map<string, string>, (alert: FakeAlert) => void]>([
+      ['cancelled', languages, (alert) => alert.tap('Abbrechen')],
+      ['closed by the backdrop', languages, (alert) => alert.closeByBackdrop()],
+      ['empty and closed', new Map(), (alert) => alert.tap('Abbrechen')],
+    ])('resolves with nothing when %s', async (_case, options, close) => {
+      const choice = page.chooseDialog('Wähle', options);
+      const alert = await shownAlert();
+      expect(alert.inputs).toHaveLength(options.size);
+      close(alert);
+      expect(await choice).toBeUndefined();
+    });
+  });
+
+  describe('address parameters', () => {
+    it('reads the query of the address when the screen is built, first value of a doubled name', () => {
+      window.history.replaceState({}, '', '/module-detail/info?moduleSemesterId=ms-1&moduleSemesterId=ms-2');
+      expect(new ScreenPage(common).params['moduleSemesterId']).toBe('ms-1');
+    });
+
+    it('keeps the values of the moment it was built while the address changes', () => {
+      window.history.replaceState({}, '', '/chat-overview/chat?moduleCode=INF1');
+      const screen = new ScreenPage(common);
+      window.history.replaceState({}, '', '/chat-overview/chat?moduleCode=MAT2');
+
+      expect(screen.params['moduleCode']).toBe('INF1');
+      expect(new ScreenPage(common).params['moduleCode']).toBe('MAT2');
+    });
+  });
+
+  describe('reading through', () => {
+    it('uses a client rebuilt after a sign-in at once', () => {
+      const rebuilt = { name: 'rebuilt client' };
+      expect(page.api).toBe(api.client);
+      api.client = rebuilt;
+      expect(page.api).toBe(rebuilt);
+    });
+
+    it('follows the signed-in user', () => {
+      expect([page.userIsAuthenticated, page.currentUser]).toEqual([false, null]);
+      const user = { uid: 'uid-1' } as IdentityUser;
+      api.currentUser = user;
+      expect([page.userIsAuthenticated, page.currentUser]).toEqual([true, user]);
+    });
+
+    it('gives the available services of the reference data', async () => {
+      expect(await page.getAvailableServices()).toEqual(['jobportal']);
+      expect(baseDataService.getAvailableServices).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('logEvent', () => {
+    it('forwards the name and resolves once the statistics have sent it', async () => {
+      let release!: () => void;
+      statisticService.logEvent.mockReturnValueOnce(new Promise<void>((resolve) => (release = resolve)));
+      let done = false;
+      const logging = page.logEvent('tab_mein_studium_open').then(() => (done = true));
+      await settle();
+
+      expect(statisticService.logEvent).toHaveBeenCalledWith('tab_mein_studium_open');
+      expect(done).toBe(false);
+      release();
+      await logging;
+      expect(done).toBe(true);
+    });
+  });
+
+  describe('loady', () => {
+    let log: string[];
+
+    beforeEach(() => {
+      log = [];
+      LoadyConfig.loadyAlertController = {
+        create: async () => ({
+          present: async () => void log.push('presented'),
+          dismiss: async () => void log.push('dismissed'),
+        }),
+      } as unknown as LoadingController;
+    });
+
+    it('runs the work under the overlay and resolves with its result', async () => {
+      const result = await page.loady(async () => {
+        log.push('work');
+        return 42;
+      });
+      expect(result).toBe(42);
+      expect(log).toEqual(['presented', 'work', 'dismissed']);
+    });
+
+    it('passes the failure on after the overlay is gone', async () => {
+      const failure = new Error('failed');
+      const running = page.loady(async () => {
+        throw failure;
+      });
+      await expect(running).rejects.toBe(failure);
+      expect(log).toEqual(['presented', 'dismissed']);
+    });
+  });
+});

@@ -1,0 +1,12 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+
+import { Tab3PageRoutingModule } from './tab3-routing.module';
+import { Tab3Page } from './tab3.page';
+
+@NgModule({
+  imports: [Tab3PageRoutingModule, CommonModule, IonicModule],
+  declarations: [Tab3Page],
+})
+export class Tab3PageModule {}
