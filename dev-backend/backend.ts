@@ -33,6 +33,9 @@ export class BackendError extends Error {
   }
 }
 
+/** Test-only additions to the seed. */
+export type SeedFixture = 'markup';
+
 const referralAlphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 /**
@@ -48,7 +51,7 @@ export class Backend {
   constructor(
     readonly settings: BackendSettings & { publicUrl: string },
     readonly identity: IdentityService,
-    private readonly seed: (now: Date) => Store,
+    private readonly seed: (now: Date, fixture?: SeedFixture) => Store,
     readonly clock: () => Date = () => new Date(),
   ) {
     this.store = seed(clock());
@@ -63,9 +66,10 @@ export class Backend {
     return this.clock();
   }
 
-  async reset(): Promise<void> {
+  /** Back to a fresh seed; a fixture adds test-only content to it. */
+  async reset(fixture?: SeedFixture): Promise<void> {
     await this.removeUploads();
-    this.store = this.seed(this.clock());
+    this.store = this.seed(this.clock(), fixture);
     this.identity.forget();
   }
 

@@ -5,7 +5,7 @@ import type { PushChannel, PushChannelType } from '../../src/shared/models/user.
 import type { CampusEvent, JobAd, KaventoEvent } from '../../src/campus/models/campus.models';
 import type { StatisticEvent } from '../../src/shared/models/app.models';
 import type { DocumentCategory } from '../../src/studies/models/document.models';
-import type { Faculty, MinMaxRange } from '../../src/studies/models/module.models';
+import type { Faculty } from '../../src/studies/models/module.models';
 import type { EffortLevel, ExamDifficultyLevel } from '../../src/studies/models/rating.models';
 
 // The stand-in's own rows. They hold references (uids, ids), not copies, so that a rename or a
@@ -142,7 +142,6 @@ export interface SiteContent {
   /** Served by dev-backend itself at /pages/agb.html. */
   agbHtml: string;
   helpHtml: string;
-  creditRange: MinMaxRange;
 }
 
 /** The whole in-memory state; `reset` replaces it with a fresh seed. */

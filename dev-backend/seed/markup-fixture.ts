@@ -1,0 +1,33 @@
+import type { Store } from '../state/records';
+
+/**
+ * Test payloads for the places where the app shows backend markup or text: each tries to run
+ * script, and a correct screen shows it inert. Only tests switch this on (POST /test/reset with
+ * {"fixture": "markup"}); the demo seed never carries it. Every payload only sets a flag.
+ */
+export const markupPayloads = {
+  script: '<script>window.__vorlanaPayload = "script"</script>',
+  handler: '<img src="/assets/missing.png" onerror="window.__vorlanaPayload = \'onerror\'">',
+  link: '<a href="javascript:window.__vorlanaPayload = \'link\'">Link</a>',
+};
+
+const all = Object.values(markupPayloads).join('\n');
+
+export function applyMarkupFixture(store: Store): Store {
+  store.content.sponsorHtml = `<p>Sponsor</p>${all}`;
+  store.content.referralDescription = `<p>Empfehlung</p>${all}`;
+  store.content.agbHtml = `<!doctype html><html><body><h1>AGB</h1>${all}</body></html>`;
+  const offering = store.offerings.find((row) => row.moduleCode === 'VWL-102');
+  for (const row of store.offerings.filter((candidate) => candidate.moduleCode === offering?.moduleCode)) {
+    row.descriptionTranslated = { de: `Beschreibung\n${all}`, en: `Description\n${all}` };
+  }
+  const job = store.jobAds[0];
+  if (job) job.description = `Stelle\n${all}`;
+  const event = store.kaventoEvents[0];
+  if (event) event.description = `Party\n${all}`;
+  const campus = store.campusEvents[0];
+  if (campus) campus.description = `Vortrag\n${all}`;
+  const message = [...store.messages].reverse().find((row) => row.moduleCode === 'VWL-102' && row.message);
+  if (message) message.message = `Chat ${all}`;
+  return store;
+}

@@ -1,0 +1,107 @@
+import { Chart, type ChartConfiguration } from 'chart.js';
+import ChartDataLabels from 'chartjs-plugin-datalabels';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { registerCharts } from './register-charts';
+
+/**
+ * jsdom has no canvas drawing; this context accepts every call, so Chart.js runs its whole set-up
+ * (controllers, elements, scales, plugins) as in the web view.
+ */
+function fakeContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
+  const state: Record<string | symbol, unknown> = { canvas };
+  return new Proxy(state, {
+    get: (target, key) => {
+      if (key in target) return target[key];
+      if (key === 'measureText') return () => ({ width: 0, actualBoundingBoxAscent: 0, actualBoundingBoxDescent: 0 });
+      if (key === 'createLinearGradient' || key === 'createRadialGradient') return () => ({ addColorStop: () => {} });
+      if (key === 'getLineDash') return () => [];
+      return () => {};
+    },
+    set: (target, key, value) => {
+      target[key] = value;
+      return true;
+    },
+  }) as unknown as CanvasRenderingContext2D;
+}
+
+const charts: Chart[] = [];
+
+function draw(config: ChartConfiguration): Chart {
+  const canvas = document.createElement('canvas');
+  document.body.appendChild(canvas);
+  vi.spyOn(canvas, 'getContext').mockImplementation(() => fakeContext(canvas) as never);
+  const chart = new Chart(canvas, config);
+  charts.push(chart);
+  return chart;
+}
+
+const noAnimation = { animation: { duration: 0 }, responsive: true } as const;
+
+describe('registerCharts', () => {
+  beforeAll(() => registerCharts());
+
+  beforeEach(() => {
+    // responsive charts watch their container; jsdom has no layout to watch
+    vi.stubGlobal('ResizeObserver', class { observe() {} unobserve() {} disconnect() {} });
+  });
+
+  afterEach(() => {
+    charts.splice(0).forEach((chart) => chart.destroy());
+    document.body.innerHTML = '';
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it('builds the horizontal grade box plot with a collapsed box for the own grade', () => {
+    const chart = draw({
+      type: 'boxplot',
+      data: {
+        labels: [''],
+        datasets: [
+          { label: '', borderColor: '#FF6B6B', backgroundColor: '#FFA1A1', data: [{ min: 1.5, q1: 3.5, median: 4.5, q3: 5, max: 6 }] },
+          { label: 'Deine Note', borderColor: 'green', backgroundColor: 'green', data: [{ min: 5, q1: 5, median: 5, q3: 5, max: 5 }] },
+        ],
+      },
+      options: { ...noAnimation, indexAxis: 'y', scales: { x: { beginAtZero: false, suggestedMin: 1 } }, plugins: { legend: { display: false } } },
+    } as unknown as ChartConfiguration);
+
+    expect(chart.getDatasetMeta(0).type).toBe('boxplot');
+    expect(chart.getDatasetMeta(1).data).toHaveLength(1);
+    expect(chart.scales['x'].type).toBe('linear');
+    expect(chart.scales['y'].type).toBe('category');
+  });
+
+  it('builds a history line chart with its legend', () => {
+    const chart = draw({
+      type: 'line',
+      data: {
+        labels: ['HS22', 'FS23', 'HS23'],
+        datasets: [
+          { label: 'Median', data: [4, 4.5, 5], borderColor: '#FF6B6B', backgroundColor: '#FFA1A1' },
+          { label: 'Durchschnitt', data: [4.2, 4.4, 4.9] },
+        ],
+      },
+      options: { ...noAnimation, scales: { x: { beginAtZero: false, suggestedMin: 1 } }, plugins: { legend: { display: true } } },
+    });
+
+    expect(chart.getDatasetMeta(1).data).toHaveLength(3);
+    expect(chart.legend?.legendItems?.map((item) => item.text)).toEqual(['Median', 'Durchschnitt']);
+  });
+
+  it('builds a rating doughnut that brings its own slice labels', () => {
+    const chart = draw({
+      type: 'doughnut',
+      data: { labels: ['Klein', 'Hoch'], datasets: [{ label: '', data: [0.5, 0.5], backgroundColor: ['#4ade80', '#f87171'] }] },
+      options: { ...noAnimation, plugins: { legend: { display: false }, datalabels: { color: 'white' } } as never },
+      plugins: [ChartDataLabels],
+    });
+
+    expect(chart.getDatasetMeta(0).data).toHaveLength(2);
+    expect(chart.config.plugins).toContain(ChartDataLabels);
+  });
+
+  it('leaves the slice-label plugin off every chart that does not attach it', () => {
+    expect(Chart.registry.plugins.get('datalabels')).toBeUndefined();
+  });
+});
