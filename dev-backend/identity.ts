@@ -20,6 +20,7 @@ interface TokenClaims {
   user_id?: unknown;
   exp?: unknown;
   iat?: unknown;
+  firebase?: unknown;
 }
 
 function decodeClaims(token: string): TokenClaims | null {
@@ -72,7 +73,9 @@ export class IdentityService {
       typeof claims.sub !== 'string' ||
       claims.sub === '' ||
       (claims.user_id !== undefined && claims.user_id !== claims.sub) ||
-      typeof claims.exp !== 'number'
+      typeof claims.exp !== 'number' ||
+      typeof claims.firebase !== 'object' ||
+      claims.firebase === null
     ) {
       throw new IdentityRejected(rejectedText);
     }
@@ -99,7 +102,7 @@ export class IdentityService {
     } catch {
       throw new IdentityUnavailable(unavailableText);
     }
-    if (response.status >= 500) throw new IdentityUnavailable(unavailableText);
+    // The service answered: whatever it did not confirm is refused.
     const body = (await response.json().catch(() => null)) as {
       users?: { localId?: string; email?: string; emailVerified?: boolean }[];
     } | null;

@@ -2,5 +2,5 @@ import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './core/app.module';
 
 platformBrowser()
-  .bootstrapModule(AppModule, { ngZoneEventCoalescing: true })
+  .bootstrapModule(AppModule)
   .catch((err) => console.error(err));

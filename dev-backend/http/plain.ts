@@ -9,7 +9,7 @@ import { z } from 'zod';
 import type { AppVersionInfo } from '../../src/shared/models/app.models';
 import { Backend, BackendError } from '../backend';
 import { IdentityRejected, IdentityUnavailable, type VerifiedIdentity } from '../identity';
-import { chatPageSize, postMessage } from '../rpc/procedures/chat';
+import { postMessage } from '../rpc/procedures/chat';
 import type { StoredFile, StudentRow } from '../state/records';
 import { signInRequiredText } from '../rpc/trpc';
 
@@ -155,7 +155,7 @@ async function fileOf(backend: Backend, req: IncomingMessage): Promise<UploadedF
   if (body.length === 0 || !/^multipart\/form-data/i.test(contentType)) return null;
   let form: FormData;
   try {
-    form = await new Response(body, { headers: { 'content-type': contentType } }).formData();
+    form = await new Response(new Uint8Array(body), { headers: { 'content-type': contentType } }).formData();
   } catch {
     throw new HttpError(400, 'Das Formular konnte nicht gelesen werden.');
   }
@@ -295,8 +295,13 @@ export function servePage(backend: Backend, res: ServerResponse, name: string, h
   };
   const page = pages[name];
   if (page === undefined) throw new HttpError(404, 'Diese Seite gibt es nicht.');
-  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-length': Buffer.byteLength(page), 'cache-control': 'no-cache' });
+  res.writeHead(200, {
+    'content-type': 'text/html; charset=utf-8',
+    'content-length': Buffer.byteLength(page),
+    'cache-control': 'no-cache',
+    // Opened in a browser tab the page is read, never run.
+    'content-security-policy': "script-src 'none'; object-src 'none'",
+  });
   res.end(head ? undefined : page);
 }
 
-export { chatPageSize };

@@ -46,7 +46,9 @@ export const t = initTRPC.context<RequestContext>().create({
     let message = shape.message;
     const issues = error.code === 'BAD_REQUEST' ? issuesOf(error.cause) : null;
     if (issues) message = `Ungültige Eingabe für ${path ?? 'den Aufruf'}: ${describeIssues(issues)}`;
-    else if (error.code === 'NOT_FOUND' && message.startsWith('No procedure found')) {
+    else if (error.code === 'BAD_REQUEST' && error.cause instanceof SyntaxError) {
+      message = 'Die Eingabe des Aufrufs ist kein gültiges JSON.';
+    } else if (error.code === 'NOT_FOUND' && message.startsWith('No procedure found')) {
       message = `Unbekannte Prozedur "${path ?? ''}".`;
     } else if (error.code === 'INTERNAL_SERVER_ERROR' && !(error.cause instanceof IdentityUnavailable)) {
       message = 'Auf dem Server ist ein Fehler aufgetreten.';

@@ -1,16 +1,211 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { helpCircleOutline } from 'ionicons/icons';
 
-/** Stands in for the screen until it is built: shows its name, so that the route visibly opens. */
+import { BasePage } from '../../core/base-page/base-page';
+import { CommonService } from '../../core/common/common.service';
+import { FluffyCatch } from '../../core/errors/fluffy-catch';
+import { Loady, runWithLoady } from '../../core/errors/loady';
+import {
+  IdentityErrorCode,
+  identityErrorCode,
+  type IdentityClient,
+  type IdentityCredential,
+  type IdentityUser,
+} from '../../core/identity/identity-client';
+import { IDENTITY_CLIENT } from '../../core/identity/identity-client.token';
+import { LanguageService } from '../../core/language/language.service';
+import { BrowserService } from '../../core/navigation/browser.service';
+import { PhoneBridge } from '../../core/platform/phone-bridge';
+import { PUSH_CLIENT } from '../../core/push/push-client.token';
+import { AdService } from '../../shared/ads/ad.service';
+import { ImportantNoticePage } from '../important-notice/important-notice.page';
+
+addIcons({ helpCircleOutline });
+
+/**
+ * The first screen: forwards a signed-in student, and otherwise signs a student in or up in two
+ * steps on one screen (university address, then password).
+ */
 @Component({
   selector: 'app-auth',
   standalone: false,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title i18n="@@auth.placeholderTitle">Anmelden</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  templateUrl: './auth.page.html',
+  styleUrl: './auth.page.scss',
 })
-export class AuthPage {}
+export class AuthPage extends BasePage implements OnInit {
+  /** Every identity operation of the page goes through this handle. */
+  auth!: IdentityClient;
+  /** The e-mail address, despite the name. */
+  username = '';
+  password = '';
+  /** The confirmed university; while it is a non-empty text the password step shows. */
+  university: string | undefined;
+  /** Unset while the page finds out whether somebody is signed in. */
+  isLoggenIn: boolean | undefined;
+
+  private readonly identityClient = inject(IDENTITY_CLIENT);
+  private readonly pushClient = inject(PUSH_CLIENT);
+
+  constructor(
+    commonService: CommonService,
+    private readonly adService: AdService,
+    private readonly modalController: ModalController,
+  ) {
+    super(commonService);
+  }
+
+  // Nobody awaits the start step, so its failure is published and not passed on into the void.
+  @FluffyCatch(false)
+  async ngOnInit(): Promise<void> {
+    this.auth = this.identityClient;
+    this.username = '';
+    this.password = '';
+    const user = await this.commonService.api.getCurrentUser();
+    if (!user) {
+      this.isLoggenIn = false;
+      return;
+    }
+    await this.adService.initialize();
+    await this.baseDataService.tryGetSponsorHtml();
+    await this.loginSuccessRedirect(user);
+    this.isLoggenIn = true;
+    if (PhoneBridge.isNative()) {
+      this.pushClient.requestPermission().then(
+        (granted) => console.log('Push permission granted:', granted),
+        (error: unknown) => console.error('Push permission request failed', error),
+      );
+    }
+  }
+
+  @FluffyCatch()
+  async checkMail(): Promise<void> {
+    if (!this.username) return;
+    const address = this.username;
+    const universityName = await runWithLoady(async () => {
+      const name = await this.api.baseData.getUniversityForMail.query(address);
+      if (!name) {
+        throw new Error(
+          $localize`:@@auth.noUniversity:Deiner E-Mail Adresse konnte keine Universität zugewiesen werden. Bitte authentifiziere dich mit deiner Universitäts-E-Mail Adresse.`,
+        );
+      }
+      return name;
+    });
+    const confirmed = await this.confirmDialog(
+      $localize`:@@auth.confirmHeader: E-Mail Überprüfen`,
+      $localize`:@@auth.confirmMessage: Ist ${address}:address: deine E-Mail Adresse?`,
+      $localize`:@@auth.confirmYes: Ja`,
+      $localize`:@@auth.confirmNo: Nein`,
+    );
+    if (!confirmed) return;
+    this.university = universityName;
+    await this.openImportantNotice();
+  }
+
+  async openImportantNotice(): Promise<void> {
+    const modal = await runWithLoady(async () => {
+      const notice = await this.modalController.create({
+        component: ImportantNoticePage,
+        componentProps: { universityName: this.university },
+      });
+      await notice.present();
+      return notice;
+    });
+    const { data } = await modal.onWillDismiss();
+    if (data !== true) this.university = undefined;
+  }
+
+  @Loady()
+  @FluffyCatch()
+  async login(): Promise<IdentityCredential | void> {
+    try {
+      const credential = await this.auth.signIn(this.username, this.password);
+      await this.loginSuccessRedirect(credential.user);
+      return credential;
+    } catch (error) {
+      switch (identityErrorCode(error)) {
+        case IdentityErrorCode.userNotFound:
+          return await this.register();
+        case IdentityErrorCode.wrongPassword:
+          throw wrongPasswordError();
+        case IdentityErrorCode.invalidCredential:
+          // Projects that protect against e-mail enumeration answer an unknown address and a wrong
+          // password alike; trying to create the account tells the two apart.
+          return await this.registerOrWrongPassword();
+        default:
+          throw error;
+      }
+    }
+  }
+
+  async register(): Promise<IdentityCredential> {
+    const credential = await this.auth.createAccount(this.username, this.password);
+    await this.auth.sendVerificationMail(credential.user);
+    await this.loginSuccessRedirect(credential.user);
+    return credential;
+  }
+
+  async loginSuccessRedirect(user: IdentityUser): Promise<void> {
+    await this.api.user.get.query();
+    if (user.emailVerified) {
+      await this.navigation.tab1();
+    } else {
+      await this.navigation.verifyMail();
+    }
+    this.university = '';
+    this.username = '';
+    this.password = '';
+  }
+
+  @FluffyCatch()
+  async resetPassword(): Promise<void> {
+    if (!this.username) return;
+    const address = this.username;
+    const confirmed = await this.confirmDialog(
+      $localize`:@@auth.resetHeader:Passwort vergessen`,
+      $localize`:@@auth.resetMessage:Hast du dein Passwort vergessen und möchtest es zurücksetzen?`,
+      $localize`:@@auth.resetYes:Ja`,
+      $localize`:@@auth.resetNo:Nein`,
+    );
+    if (!confirmed) return;
+    await runWithLoady(() => this.auth.sendPasswordResetMail(address));
+    void this.dialog(
+      $localize`:@@auth.resetDoneHeader:Passwort zurückgesetzt`,
+      $localize`:@@auth.resetDoneMessage:Wir haben dir eine E-Mail zum Zurücksetzen deines Passworts gesendet. Bitte überprüfe auch deinen Spam-Ordner.`,
+      $localize`:@@auth.resetDoneOk:OK`,
+    );
+  }
+
+  @Loady()
+  @FluffyCatch()
+  async whatsappSupport(): Promise<void> {
+    const helpUrl = await this.api.baseData.getHelpUrl.query();
+    await BrowserService.open(helpUrl);
+  }
+
+  @FluffyCatch()
+  async changeLanguage(): Promise<void> {
+    await LanguageService.setLanguage(LanguageService.currentLanguage === LanguageService.DE ? LanguageService.EN : LanguageService.DE);
+  }
+
+  /** "Zurück": the e-mail step again, with the address still filled in. */
+  back(): void {
+    this.university = undefined;
+  }
+
+  private async registerOrWrongPassword(): Promise<IdentityCredential> {
+    try {
+      return await this.register();
+    } catch (error) {
+      if (identityErrorCode(error) === IdentityErrorCode.emailAlreadyInUse) throw wrongPasswordError();
+      throw error;
+    }
+  }
+}
+
+function wrongPasswordError(): Error {
+  return new Error(
+    $localize`:@@auth.wrongPassword:Benutzername oder Passwort falsch. Bitte überprüfe deine Eingaben und versuche es erneut. Falls du dein Passwort vergessen hast, wähle "Passwort Vergessen".`,
+  );
+}

@@ -1,12 +1,15 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { SharedModule } from '../../shared/shared.module';
 import { VerfiyMailPageRoutingModule } from './verfiy-mail-routing.module';
 import { VerfiyMailPage } from './verfiy-mail.page';
+import { WhatsappHelpButtonComponent } from './whatsapp-help-button.component';
 
 @NgModule({
-  imports: [VerfiyMailPageRoutingModule, CommonModule, IonicModule],
-  declarations: [VerfiyMailPage],
+  imports: [CommonModule, FormsModule, IonicModule, SharedModule, VerfiyMailPageRoutingModule],
+  declarations: [VerfiyMailPage, WhatsappHelpButtonComponent],
 })
 export class VerfiyMailPageModule {}

@@ -1,8 +1,6 @@
-/** The custom data the backend attaches to a push notification. */
-export interface PushNotificationData {
-  /** "chat", "jobs" or "events"; any other value, or none, does nothing. */
-  action?: string;
-}
+import type { PushNotificationData } from '../../shared/models/app.models';
+
+export type { PushNotificationData };
 
 /**
  * Called for every tap on a notification with the notification's custom data (undefined when it

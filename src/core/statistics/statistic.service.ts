@@ -8,20 +8,9 @@ import { PhoneBridge } from '../platform/phone-bridge';
 import { ApiService } from '../session/api.service';
 import { environment } from '../settings/environment';
 import { randomId } from './random-id';
+import type { StatisticEvent } from '../../shared/models/app.models';
 
-/** The body of every usage event, keys in the order the backend expects them. */
-export interface StatisticEvent {
-  eventName: string;
-  sessionId: string;
-  /** Milliseconds since the session started. */
-  totalSessionTime: number;
-  /** Milliseconds since the last event that reached the backend (the session start before any). */
-  timeSinceLastEvent: number;
-  platform: string;
-  appVersion: string;
-  language: string;
-  clientId: string;
-}
+export type { StatisticEvent };
 
 const clientIdKey = 'clientId';
 

@@ -1,12 +1,16 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { SharedModule } from '../../shared/shared.module';
 import { TabsPageRoutingModule } from './tabs-routing.module';
 import { TabsPage } from './tabs.page';
 
+// No screen-group module with routes of its own may be imported here: its routes would join the
+// tabs' routes. The terms screen is therefore taken as a page class, not through its module.
 @NgModule({
-  imports: [TabsPageRoutingModule, CommonModule, IonicModule],
+  imports: [CommonModule, FormsModule, IonicModule, TabsPageRoutingModule, SharedModule],
   declarations: [TabsPage],
 })
 export class TabsPageModule {}

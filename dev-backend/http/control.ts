@@ -1,0 +1,65 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { z } from 'zod';
+
+import type { Backend } from '../backend';
+import { seedAccounts } from '../seed/seed';
+import { HttpError, readBody, sendJson } from './plain';
+
+// The test control surface under /test/. It exists only when the setting `testControl` is on
+// (the demo and the tests switch it on); otherwise these paths are unknown.
+
+const resetBody = z.object({ fixture: z.enum(['markup']).optional() });
+
+const accountBody = z.object({
+  email: z.string().email().optional(),
+  password: z.string().min(6).optional(),
+  verified: z.boolean().optional(),
+});
+
+async function jsonBody(req: IncomingMessage): Promise<unknown> {
+  const body = await readBody(req, 16 * 1024);
+  if (body.length === 0) return {};
+  try {
+    return JSON.parse(body.toString('utf8'));
+  } catch {
+    throw new HttpError(400, 'The body is not JSON.');
+  }
+}
+
+/** Answers a /test/ request; false when the path is none of them. */
+export async function control(backend: Backend, req: IncomingMessage, res: ServerResponse, path: string): Promise<boolean> {
+  if (req.method === 'POST' && path === '/test/reset') {
+    const body = resetBody.safeParse(await jsonBody(req));
+    if (!body.success) throw new HttpError(400, 'Unknown fixture.');
+    await backend.reset(body.data.fixture);
+    sendJson(res, 200, { reset: true, fixture: body.data.fixture ?? null });
+    return true;
+  }
+  if (req.method === 'GET' && path === '/test/statistics') {
+    sendJson(
+      res,
+      200,
+      backend.store.statistics.map((entry) => ({ receivedAt: entry.receivedAt.toISOString(), uid: entry.uid, ...entry.event })),
+    );
+    return true;
+  }
+  if (req.method === 'POST' && path === '/test/demo-student') {
+    const body = accountBody.safeParse(await jsonBody(req));
+    if (!body.success) throw new HttpError(400, 'Expected {"email"?, "password"?, "verified"?}.');
+    const email = (body.data.email ?? backend.settings.demoStudent.email).toLowerCase();
+    const password = body.data.password ?? backend.settings.demoStudent.password;
+    // A seeded student keeps its uid, so its seeded modules, chats and ratings come with the account.
+    const seeded = [...backend.store.students.values()].find((student) => student.email === email);
+    const { uid } = await backend.identity.ensureAccount({
+      email,
+      password,
+      emailVerified: body.data.verified ?? true,
+      uid: seeded?.uid,
+      displayName: seeded?.username,
+    });
+    sendJson(res, 200, { email, password, uid, seeded: seeded !== undefined, demo: seeded?.uid === seedAccounts.demo.uid });
+    return true;
+  }
+  return false;
+}

@@ -1,0 +1,210 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
+
+import superjson from 'superjson';
+import WebSocket from 'ws';
+
+import { defaultSettings } from '../settings';
+
+// Helpers for dev-backend's own tests: the identity emulator, accounts in it, and the raw wire
+// (batched GET, websocket) spoken exactly as the app speaks it.
+
+const emulatorUrl = defaultSettings.identity.emulatorUrl;
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+async function reachable(url: string): Promise<boolean> {
+  try {
+    await fetch(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Uses a running identity emulator, or starts one for the tests; the returned function stops what was started. */
+export async function ensureIdentityEmulator(): Promise<() => Promise<void>> {
+  if (await reachable(`${emulatorUrl}/`)) return async () => {};
+  const child: ChildProcess = spawn(
+    'npx',
+    ['firebase', 'emulators:start', '--only', 'auth', '--project', defaultSettings.identity.projectId],
+    { cwd: root, stdio: 'ignore', detached: true },
+  );
+  for (let i = 0; i < 240; i++) {
+    if (await reachable(`${emulatorUrl}/`)) {
+      return async () => {
+        try {
+          process.kill(-child.pid!, 'SIGTERM');
+        } catch {
+          // already gone
+        }
+      };
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  throw new Error('The identity emulator did not start within 120 s.');
+}
+
+const identityToolkit = `${emulatorUrl}/identitytoolkit.googleapis.com/v1`;
+
+async function identityCall(path: string, body: unknown, admin = false): Promise<Record<string, unknown>> {
+  const response = await fetch(`${identityToolkit}/${path}${admin ? '' : '?key=test'}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(admin ? { authorization: 'Bearer owner' } : {}) },
+    body: JSON.stringify(body),
+  });
+  const reply = (await response.json()) as Record<string, unknown>;
+  if (!response.ok) throw new Error(`identity emulator: ${JSON.stringify(reply)}`);
+  return reply;
+}
+
+export interface TestAccount {
+  uid: string;
+  email: string;
+  password: string;
+  token: string;
+}
+
+/** A new account (an address nobody used before) and its ID token. */
+export async function newAccount(domain = 'stud.seestadt.example'): Promise<TestAccount> {
+  const email = `test-${randomBytes(5).toString('hex')}@${domain}`;
+  const password = 'test-password-1';
+  const created = await identityCall('accounts:signUp', { email, password, returnSecureToken: true });
+  return { uid: String(created['localId']), email, password, token: String(created['idToken']) };
+}
+
+export async function signIn(email: string, password: string): Promise<TestAccount> {
+  const reply = await identityCall('accounts:signInWithPassword', { email, password, returnSecureToken: true });
+  return { uid: String(reply['localId']), email, password, token: String(reply['idToken']) };
+}
+
+export async function deleteAccount(uid: string): Promise<void> {
+  await identityCall(`projects/${defaultSettings.identity.projectId}/accounts:delete`, { localId: uid }, true);
+}
+
+/** A token the emulator's format would have, for an account of our choosing: what a forger would send. */
+export function forgedToken(claims: Record<string, unknown>): string {
+  const project = defaultSettings.identity.projectId;
+  const now = Math.floor(Date.now() / 1000);
+  const encode = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  return `${encode({ alg: 'none', typ: 'JWT' })}.${encode({
+    iss: `https://securetoken.google.com/${project}`,
+    aud: project,
+    iat: now,
+    exp: now + 3600,
+    firebase: { identities: {}, sign_in_provider: 'password' },
+    ...claims,
+  })}.`;
+}
+
+export interface Call {
+  path: string;
+  input?: unknown;
+}
+
+export interface WireAnswer {
+  result?: { type?: string; data?: unknown };
+  error?: unknown;
+}
+
+/** One batched GET as the app sends it; the raw JSON reply. */
+export async function batch(baseUrl: string, calls: Call[], token?: string): Promise<{ status: number; body: unknown }> {
+  const input: Record<string, unknown> = {};
+  calls.forEach((call, index) => {
+    if (call.input !== undefined) input[String(index)] = superjson.serialize(call.input);
+  });
+  const address = `${baseUrl}/trpc/${calls.map((call) => call.path).join(',')}?batch=1&input=${encodeURIComponent(JSON.stringify(input))}`;
+  const response = await fetch(address, {
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+  });
+  return { status: response.status, body: await response.json() };
+}
+
+export type Outcome = { ok: true; value: unknown } | { ok: false; message: unknown; code: unknown };
+
+/** Decodes one reply element the way the app does. */
+export function decode(answer: unknown): Outcome {
+  const element = answer as WireAnswer;
+  if (element.error !== undefined) {
+    const shape = superjson.deserialize(element.error as never) as { message?: unknown; code?: unknown };
+    return { ok: false, message: shape.message, code: shape.code };
+  }
+  return { ok: true, value: superjson.deserialize(element.result!.data as never) };
+}
+
+/** Calls a batch and decodes every element; a non-array reply is an error for every call. */
+export async function call(baseUrl: string, calls: Call[], token?: string): Promise<Outcome[]> {
+  const { body } = await batch(baseUrl, calls, token);
+  if (!Array.isArray(body)) return calls.map(() => decode(body));
+  return body.map(decode);
+}
+
+/** The value of one call, or its error message thrown. */
+export async function query<T = unknown>(baseUrl: string, path: string, input?: unknown, token?: string): Promise<T> {
+  const [outcome] = await call(baseUrl, [{ path, input }], token);
+  if (!outcome.ok) throw new Error(String(outcome.message));
+  return outcome.value as T;
+}
+
+/** A websocket as the app opens it (the token as the one sub-protocol), with its decoded messages. */
+export class TestSocket {
+  readonly messages: { id?: number | null; result?: { type?: string; data?: unknown }; error?: unknown; method?: string }[] = [];
+  private waiters: (() => void)[] = [];
+  readonly ws: WebSocket;
+
+  private constructor(ws: WebSocket) {
+    this.ws = ws;
+    ws.on('message', (data) => {
+      this.messages.push(JSON.parse(String(data)));
+      for (const wake of this.waiters.splice(0)) wake();
+    });
+  }
+
+  static async open(baseUrl: string, token?: string): Promise<TestSocket> {
+    const ws = new WebSocket(`${baseUrl.replace(/^http/, 'ws')}/trpc`, token ? [token] : []);
+    await new Promise<void>((resolve, reject) => {
+      ws.once('open', () => resolve());
+      ws.once('error', reject);
+    });
+    return new TestSocket(ws);
+  }
+
+  subscribe(id: number, path: string, input: unknown): void {
+    this.ws.send(JSON.stringify({ id, method: 'subscription', params: { input: superjson.serialize(input), path } }));
+  }
+
+  stop(id: number): void {
+    this.ws.send(JSON.stringify({ id, method: 'subscription.stop' }));
+  }
+
+  /** Waits for a message that matches; fails after `timeoutMs`. */
+  async next(match: (message: TestSocket['messages'][number]) => boolean, timeoutMs = 5000): Promise<TestSocket['messages'][number]> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const found = this.messages.find(match);
+      if (found) {
+        this.messages.splice(this.messages.indexOf(found), 1);
+        return found;
+      }
+      const left = deadline - Date.now();
+      if (left <= 0) throw new Error(`no matching message; got ${JSON.stringify(this.messages)}`);
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, left);
+        this.waiters.push(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+    }
+  }
+
+  /** The decoded data of the next "data" answer for a subscription id. */
+  async nextData(id: number, timeoutMs?: number): Promise<unknown> {
+    const message = await this.next((candidate) => candidate.id === id && (candidate.result?.type ?? 'data') === 'data' && !candidate.error, timeoutMs);
+    return superjson.deserialize(message.result!.data as never);
+  }
+
+  close(): void {
+    this.ws.close();
+  }
+}

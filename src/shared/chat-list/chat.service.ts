@@ -1,0 +1,80 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject } from 'rxjs';
+
+import { CommonService } from '../../core/common/common.service';
+import { IDENTITY_CLIENT } from '../../core/identity/identity-client.token';
+import type { ApiClient } from '../../core/session/api.service';
+import type { UserChat } from '../models/user-chat.models';
+import { ChatPushChannelKeys } from '../push-channels/chat-push-channel-keys';
+import { CollectionUtils, type PropertyGroup } from '../utils/collection-utils';
+
+/**
+ * The chats the signed-in student follows, grouped into unread and read, and the number of
+ * chats with unread messages that the tab bar shows. One instance for the whole app: the tab bar
+ * loads it at start, the chat overview shows and reloads it.
+ */
+@Injectable({ providedIn: 'root' })
+export class ChatService {
+  /** Fired (without a value) when a chat has been left; a new subscriber is called at once. */
+  readonly reloadChatsBehaviourSubject = new BehaviorSubject<void>(undefined);
+  /** Chats whose `unreadMessages` is true, after the last completed load. */
+  unreadMessagesCount = 0;
+  /** In the backend's order; unset while loading. */
+  userChats?: UserChat[];
+  /** Group "true" (unread) before group "false"; the backend's order inside each; unset while loading. */
+  groupedUserChats?: PropertyGroup<UserChat>[];
+
+  private readonly identity = inject(IDENTITY_CLIENT);
+  /** Goes up at every sign-out; a reply that set out before one belongs to the previous account. */
+  private accountGeneration = 0;
+
+  constructor(private readonly commonService: CommonService) {
+    // The next account must not see the previous one's chats or unread badge.
+    this.identity.onIdentityStateChanged((user) => {
+      if (!user) this.clear();
+    });
+  }
+
+  get api(): ApiClient {
+    return this.commonService.api.client;
+  }
+
+  /**
+   * Replaces the lists and the count with the backend's current state. With `reset` the lists
+   * read as loading until the reply is there; without it the old lists stay until replaced.
+   */
+  async loadChatData(reset = true): Promise<void> {
+    if (reset) {
+      this.groupedUserChats = undefined;
+      this.userChats = undefined;
+    }
+    const generation = this.accountGeneration;
+    const chats = await this.api.chat.getUserChats.query();
+    if (generation !== this.accountGeneration) return;
+
+    this.userChats = chats;
+    // Array sort is stable: the backend's order stays inside the groups and between other keys.
+    this.groupedUserChats = CollectionUtils.groupByProperty(chats, 'unreadMessages').sort(unreadGroupFirst);
+    this.unreadMessagesCount = chats.filter((chat) => chat.unreadMessages === true).length;
+  }
+
+  /** Leaves the chat, deletes its push channel and reloads; a failure ends it at that step. */
+  async deleteUserChat(moduleCode: string): Promise<void> {
+    await this.api.chat.deleteUserChat.query(moduleCode);
+    await this.api.user.removePushChannel.query(ChatPushChannelKeys.createChannelKeyForChat(moduleCode));
+    await this.loadChatData(false);
+  }
+
+  private clear(): void {
+    this.accountGeneration++;
+    this.userChats = undefined;
+    this.groupedUserChats = undefined;
+    this.unreadMessagesCount = 0;
+  }
+}
+
+function unreadGroupFirst(a: PropertyGroup<UserChat>, b: PropertyGroup<UserChat>): number {
+  if (a.key === 'true' && b.key === 'false') return -1;
+  if (a.key === 'false' && b.key === 'true') return 1;
+  return 0;
+}
