@@ -26,9 +26,25 @@ export default defineConfig({
     {
       command: 'npx firebase emulators:start --only auth --project demo-vorlana',
       url: 'http://127.0.0.1:9099/',
-      reuseExistingServer: reuse,
+      // The full test run starts one emulator for every suite.
+      reuseExistingServer: true,
       timeout: 120_000,
       stdout: 'ignore',
+    },
+    {
+      // The stand-in backend with its test control surface (reset, statistics, demo student).
+      command: 'node node_modules/tsx/dist/cli.mjs dev-backend/main.ts',
+      url: `http://127.0.0.1:${backendPort}/app/version`,
+      reuseExistingServer: reuse,
+      timeout: 60_000,
+      env: { VORLANA_BACKEND_PORT: String(backendPort), VORLANA_TEST_CONTROL: '1' },
+    },
+    {
+      command: 'npx tsx dev-backend/main.ts',
+      url: `http://127.0.0.1:${backendPort}/app/version`,
+      reuseExistingServer: reuse,
+      timeout: 60_000,
+      env: { VORLANA_TEST_CONTROL: '1', VORLANA_BACKEND_PORT: String(backendPort) },
     },
     {
       command: 'node scripts/static-server.mjs',
@@ -38,5 +54,3 @@ export default defineConfig({
     },
   ],
 });
-
-export { backendPort };

@@ -206,9 +206,12 @@ async function currentSemester(): Promise<string> {
 describe('live chat', () => {
   it('pushes a sent message to another student as "add" and its deletion as "delete"', async () => {
     const listener = await TestSocket.open(running.url, student.token);
-    const other = await TestSocket.open(running.url); // a subscription of another module must stay quiet
+    // A plain socket (opened before a sign-in) carries a subscription on the token in its input alone.
+    const other = await TestSocket.open(running.url);
     try {
+      expect(listener.ws.protocol).toBe(student.token);
       listener.subscribe(7, 'chat.onNewMessageListener', { moduleCode: 'INF-220', token: student.token });
+      // another module's subscription must stay quiet
       other.subscribe(3, 'chat.onNewMessageListener', { moduleCode: 'MAT-101', token: student.token });
       await listener.next((message) => message.id === 7 && message.result?.type === 'started');
       await other.next((message) => message.id === 3 && message.result?.type === 'started');

@@ -2,38 +2,11 @@
 // Runs every test suite: the app's unit tests, the Node-side tests (transport, stand-in backend,
 // scripts), then the end-to-end tests against a fresh build. The identity emulator is started
 // once for all suites unless one is already listening.
-import { spawn, spawnSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { spawnSync } from 'node:child_process';
 import { findChromium } from './find-chromium.mjs';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const emulatorUrl = 'http://127.0.0.1:9099/';
+import { root, startIdentityEmulator, stopService } from './services.mjs';
 
 findChromium();
-
-async function reachable(url) {
-  try {
-    await fetch(url);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function startEmulator() {
-  if (await reachable(emulatorUrl)) return null;
-  const child = spawn('npx', ['firebase', 'emulators:start', '--only', 'auth', '--project', 'demo-vorlana'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  for (let i = 0; i < 240; i++) {
-    if (await reachable(emulatorUrl)) return child;
-    await new Promise((done) => setTimeout(done, 500));
-  }
-  throw new Error('The identity emulator did not start within 120 s.');
-}
 
 function run(label, command, args) {
   console.log(`\n=== ${label}`);
@@ -41,7 +14,7 @@ function run(label, command, args) {
   return result.status === 0;
 }
 
-const emulator = await startEmulator();
+const emulator = await startIdentityEmulator();
 let ok = false;
 try {
   ok =
@@ -50,12 +23,6 @@ try {
     run('build', process.execPath, ['scripts/build.mjs']) &&
     run('end-to-end tests', 'npx', ['playwright', 'test']);
 } finally {
-  if (emulator) {
-    try {
-      process.kill(-emulator.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
+  stopService(emulator);
 }
 process.exit(ok ? 0 : 1);

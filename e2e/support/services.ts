@@ -1,0 +1,60 @@
+// What the end-to-end tests ask of the stand-in backend's test surface and the identity emulator.
+const backendUrl = `http://127.0.0.1:${process.env.VORLANA_BACKEND_PORT ?? 3000}`;
+const emulatorUrl = 'http://127.0.0.1:9099';
+const projectId = 'demo-vorlana';
+
+async function ok(response: Response): Promise<Response> {
+  if (!response.ok) throw new Error(`${response.url}: HTTP ${response.status} ${await response.text()}`);
+  return response;
+}
+
+/** Back to the seed; `markup` swaps in the markup fixture with harmless script payloads. */
+export async function resetBackend(fixture?: 'markup'): Promise<void> {
+  await ok(
+    await fetch(`${backendUrl}/test/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(fixture ? { fixture } : {}),
+    }),
+  );
+}
+
+export interface StudentAccount {
+  email: string;
+  password: string;
+  uid: string;
+}
+
+/** An account in the identity emulator (a seeded student keeps its data); verified unless told. */
+export async function createStudent(account: { email?: string; password?: string; verified?: boolean } = {}): Promise<StudentAccount> {
+  const response = await ok(
+    await fetch(`${backendUrl}/test/demo-student`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(account),
+    }),
+  );
+  return (await response.json()) as StudentAccount;
+}
+
+/** Removes every account of the emulator's project. */
+export async function clearIdentityAccounts(): Promise<void> {
+  await ok(await fetch(`${emulatorUrl}/emulator/v1/projects/${projectId}/accounts`, { method: 'DELETE' }));
+}
+
+export interface OobCode {
+  email: string;
+  requestType: 'VERIFY_EMAIL' | 'PASSWORD_RESET' | string;
+  oobLink: string;
+  oobCode: string;
+}
+
+/** The mails the emulator "sent": verification and password-reset links. */
+export async function sentMails(): Promise<OobCode[]> {
+  const response = await ok(await fetch(`${emulatorUrl}/emulator/v1/projects/${projectId}/oobCodes`));
+  return ((await response.json()) as { oobCodes: OobCode[] }).oobCodes;
+}
+
+export async function receivedStatistics(): Promise<unknown[]> {
+  return (await (await ok(await fetch(`${backendUrl}/test/statistics`))).json()) as unknown[];
+}
