@@ -30,31 +30,39 @@ export class ChatHub {
   }
 
   /**
-   * Events as an async stream that ends when `signal` aborts. Events published while the consumer
-   * is busy wait in order.
+   * Events as an async stream, listening from this call on (not from the first read), so nothing
+   * published after a subscription has been answered as started can slip past. The stream ends
+   * when `signal` aborts; events published while the consumer is busy wait in order.
    */
-  async *events(moduleCode: string, signal: AbortSignal | undefined): AsyncGenerator<ChatMessageEvent> {
+  events(moduleCode: string, signal: AbortSignal | undefined): AsyncGenerator<ChatMessageEvent> {
     const waiting: ChatMessageEvent[] = [];
     let wake: (() => void) | null = null;
     const stop = this.listen(moduleCode, (event) => {
       waiting.push(event);
       wake?.();
     });
-    const onAbort = () => wake?.();
-    signal?.addEventListener('abort', onAbort);
-    try {
-      while (!signal?.aborted) {
-        const next = waiting.shift();
-        if (next) {
-          yield next;
-          continue;
-        }
-        await new Promise<void>((resolve) => (wake = resolve));
-        wake = null;
-      }
-    } finally {
+    // Also when the stream is dropped before anybody read from it.
+    const onAbort = () => {
       stop();
-      signal?.removeEventListener('abort', onAbort);
+      wake?.();
+    };
+    signal?.addEventListener('abort', onAbort, { once: true });
+    async function* drain(): AsyncGenerator<ChatMessageEvent> {
+      try {
+        while (!signal?.aborted) {
+          const next = waiting.shift();
+          if (next) {
+            yield next;
+            continue;
+          }
+          await new Promise<void>((resolve) => (wake = resolve));
+          wake = null;
+        }
+      } finally {
+        stop();
+        signal?.removeEventListener('abort', onAbort);
+      }
     }
+    return drain();
   }
 }

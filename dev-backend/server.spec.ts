@@ -227,8 +227,10 @@ describe('live chat', () => {
       expect(deleted).toEqual({ type: 'delete', messageId: added.message!.id });
       expect(other.messages.filter((message) => message.id === 3 && message.result?.type === 'data')).toEqual([]);
 
+      expect(running.backend.hub.listenerCount('INF-220')).toBe(1);
       listener.stop(7);
       await listener.next((message) => message.id === 7 && message.result?.type === 'stopped');
+      expect(running.backend.hub.listenerCount('INF-220')).toBe(0);
     } finally {
       listener.close();
       other.close();

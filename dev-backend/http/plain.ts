@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
@@ -220,7 +220,9 @@ export async function uploadDocument(backend: Backend, req: IncomingMessage, res
   if (row) {
     Object.assign(row, details);
     if (upload) {
-      backend.store.files.delete(row.file.storedName);
+      const replaced = row.file;
+      backend.store.files.delete(replaced.storedName);
+      if (replaced.path) await rm(replaced.path, { force: true });
       row.file = file;
     }
   } else {

@@ -111,14 +111,13 @@ export function buildRouter(impl: BackendImpl) {
           }
         });
       } else {
-        built[name] = t.procedure.input(procedure.input).subscription(async function* ({ input, ctx, signal }) {
-          let events: AsyncIterable<unknown>;
+        // Resolved before the server answers "started": a refusal is the answer, and listening has begun.
+        built[name] = t.procedure.input(procedure.input).subscription(async ({ input, ctx, signal }) => {
           try {
-            events = await procedure.subscribe({ input, backend: ctx.backend, socketToken: ctx.socketToken, signal });
+            return await procedure.subscribe({ input, backend: ctx.backend, socketToken: ctx.socketToken, signal });
           } catch (cause) {
             throw toTrpcError(cause);
           }
-          yield* events;
         });
       }
     }

@@ -395,7 +395,7 @@ export function buildSeed(now: Date, options: SeedOptions): Store {
   const microSpan = 21 * day;
   const microMessages: MessageRow[] = [];
   for (let n = 0; n < microCount; n++) {
-    const age = Math.round(((microCount - n) / microCount) * microSpan) + 20 * 60_000;
+    const age = Math.round(((microCount - 1 - n) / microCount) * microSpan) + 20 * 60_000;
     const author = n === microCount - 1 ? others[2] : talkers[Math.floor(rand() * talkers.length)];
     microMessages.push(say('VWL-102', author.uid, at(age), chatLines[(n * 7 + 3) % chatLines.length]));
   }

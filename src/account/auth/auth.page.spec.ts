@@ -9,7 +9,14 @@ import { PhoneBridge } from '../../core/platform/phone-bridge';
 import { AdService } from '../../shared/ads/ad.service';
 import { ImportantNoticePage } from '../important-notice/important-notice.page';
 import { AuthPage } from './auth.page';
-import { AccountTestKit, FakeModalController, buttonByCaption, buttonCaptions, settle, textOf } from './testing/account-test-kit';
+import {
+  AccountTestKit,
+  FakeModalController,
+  buttonByCaption,
+  buttonCaptions,
+  settle,
+  textOf,
+} from './testing/account-test-kit';
 
 const ADDRESS = 'anna@stud.seestadt.example';
 const PASSWORD = 'geheim123';
@@ -37,7 +44,8 @@ describe('AuthPage', () => {
       .on('user.get', () => ({ username: 'anna', userNeedsAgbAcceptance: false }))
       .on('baseData.getHelpUrl', () => 'https://help.example/chat');
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot(), FormsModule],
+      // Without forRoot the UI kit's elements stay plain elements: the test DOM cannot run them.
+      imports: [IonicModule, FormsModule],
       declarations: [AuthPage],
       providers: [...kit.providers, { provide: ModalController, useValue: modals }, { provide: AdService, useValue: adService }],
     });

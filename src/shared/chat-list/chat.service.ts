@@ -3,6 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 
 import { CommonService } from '../../core/common/common.service';
 import { IDENTITY_CLIENT } from '../../core/identity/identity-client.token';
+import type { Unsubscribe } from '../../core/identity/identity-client';
 import type { ApiClient } from '../../core/session/api.service';
 import type { UserChat } from '../models/user-chat.models';
 import { ChatPushChannelKeys } from '../push-channels/chat-push-channel-keys';
@@ -25,15 +26,11 @@ export class ChatService {
   groupedUserChats?: PropertyGroup<UserChat>[];
 
   private readonly identity = inject(IDENTITY_CLIENT);
+  private stopWatchingSignOut: Unsubscribe | null = null;
   /** Goes up at every sign-out; a reply that set out before one belongs to the previous account. */
   private accountGeneration = 0;
 
-  constructor(private readonly commonService: CommonService) {
-    // The next account must not see the previous one's chats or unread badge.
-    this.identity.onIdentityStateChanged((user) => {
-      if (!user) this.clear();
-    });
-  }
+  constructor(private readonly commonService: CommonService) {}
 
   get api(): ApiClient {
     return this.commonService.api.client;
@@ -44,6 +41,7 @@ export class ChatService {
    * read as loading until the reply is there; without it the old lists stay until replaced.
    */
   async loadChatData(reset = true): Promise<void> {
+    this.watchSignOut();
     if (reset) {
       this.groupedUserChats = undefined;
       this.userChats = undefined;
@@ -63,6 +61,16 @@ export class ChatService {
     await this.api.chat.deleteUserChat.query(moduleCode);
     await this.api.user.removePushChannel.query(ChatPushChannelKeys.createChannelKeyForChat(moduleCode));
     await this.loadChatData(false);
+  }
+
+  /**
+   * The next account must not see the previous one's chats or unread badge. Registered at the
+   * first load, when there is first something to drop and the identity service has surely started.
+   */
+  private watchSignOut(): void {
+    this.stopWatchingSignOut ??= this.identity.onIdentityStateChanged((user) => {
+      if (!user) this.clear();
+    });
   }
 
   private clear(): void {
