@@ -239,7 +239,8 @@ export class AccountTestKit {
 
 /** The visible text of an element, blanks collapsed. */
 export function textOf(element: Element | null | undefined): string {
-  return (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
+  // No-break spaces are part of some captions and stay.
+  return (element?.textContent ?? '').replace(/[ \t\n\r\f]+/g, ' ').replace(/^ | $/g, '');
 }
 
 /** The `ion-button` whose caption is `caption`, or undefined. */

@@ -1,0 +1,40 @@
+import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
+
+import { resetBackend } from './support/services';
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message: ConsoleMessage) => {
+    // Resource failures are reported with their address by the response listener below.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('response', (response) => {
+    if (response.status() >= 400 && !response.url().endsWith('/storage-setup')) errors.push(`${response.status()} ${response.url()}`);
+  });
+  return errors;
+}
+
+async function openBuild(page: Page, language: 'de' | 'en', path = '') {
+  await page.goto('/storage-setup');
+  await page.evaluate((value) => {
+    localStorage.clear();
+    localStorage.setItem('vorlana-lang', value);
+    localStorage.setItem('CapacitorStorage.vorlana-lang', value);
+  }, language);
+  await page.goto(`/${language}/${path}`);
+}
+
+test.beforeEach(async () => resetBackend());
+
+for (const language of ['de', 'en'] as const) {
+  test(`the ${language} build starts without errors in the console`, async ({ page }) => {
+    const errors = collectErrors(page);
+    const version = page.waitForResponse((response) => response.url().endsWith('/app/version'));
+    await openBuild(page, language);
+    expect((await version).status()).toBe(200);
+    await expect(page.locator('ion-app')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(errors).toEqual([]);
+  });
+}
