@@ -32,14 +32,6 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      // The stand-in backend with its test control surface (reset, statistics, demo student).
-      command: 'node node_modules/tsx/dist/cli.mjs dev-backend/main.ts',
-      url: `http://127.0.0.1:${backendPort}/app/version`,
-      reuseExistingServer: reuse,
-      timeout: 60_000,
-      env: { VORLANA_BACKEND_PORT: String(backendPort), VORLANA_TEST_CONTROL: '1' },
-    },
-    {
       command: 'npx tsx dev-backend/main.ts',
       url: `http://127.0.0.1:${backendPort}/app/version`,
       reuseExistingServer: reuse,

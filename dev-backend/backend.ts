@@ -66,8 +66,25 @@ export class Backend {
     return this.clock();
   }
 
+  /** Procedure path → the message its next call fails with (test control only). */
+  private readonly scriptedFailures = new Map<string, string>();
+
+  /** Makes the next call of `path` fail with `message`, once. */
+  failNextCall(path: string, message: string): void {
+    this.scriptedFailures.set(path, message);
+  }
+
+  /** Throws the scripted failure of `path`, if there is one, and forgets it. */
+  takeScriptedFailure(path: string): void {
+    const message = this.scriptedFailures.get(path);
+    if (message === undefined) return;
+    this.scriptedFailures.delete(path);
+    throw new BackendError('BAD_REQUEST', message);
+  }
+
   /** Back to a fresh seed; a fixture adds test-only content to it. */
   async reset(fixture?: SeedFixture): Promise<void> {
+    this.scriptedFailures.clear();
     await this.removeUploads();
     this.store = this.seed(this.clock(), fixture);
     this.identity.forget();

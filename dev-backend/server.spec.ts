@@ -380,6 +380,25 @@ describe('plain endpoints', () => {
     expect(await page.text()).toMatch(/<body>[\s\S]*Allgemeine Geschäftsbedingungen/);
   });
 
+  it('fails the next call of a procedure once when told to', async () => {
+    const told = await fetch(`${running.url}/test/fail-next`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: 'user.get', message: 'Vorgetäuschter Fehler' }),
+    });
+    expect(told.status).toBe(200);
+    const { body } = await batch(running.url, [{ path: 'user.get' }, { path: 'user.get' }], demo.token);
+    const [failed, answered] = (body as unknown[]).map(decode);
+    expect(failed).toMatchObject({ ok: false, message: 'Vorgetäuschter Fehler' });
+    expect(answered).toMatchObject({ ok: true });
+    const unknown = await fetch(`${running.url}/test/fail-next`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: 'user.nothing', message: 'x' }),
+    });
+    expect(unknown.status).toBe(400);
+  });
+
   it('has no control surface unless the setting turns it on', async () => {
     const plain = await startDevBackend({ settings: { port: 0 } });
     try {

@@ -160,7 +160,8 @@ export async function startDevBackend(options: StartOptions = {}): Promise<DevBa
       const socketToken = typeof offered === 'string' ? offered.split(',')[0].trim() || null : null;
       return { backend, identity: null, authFailure: null, socketToken };
     },
-    keepAlive: { enabled: true, pingMs: 30_000, pongWaitMs: 10_000 },
+    // No keep-alive pings: the app's socket client does not answer them, and a dropped socket
+    // would cost live events until it reconnects.
   });
 
   let closed = false;

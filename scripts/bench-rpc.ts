@@ -15,7 +15,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { RpcClient } from '../src/core/rpc/rpc-client';
-import { RpcSocketClient, type RpcWebSocketConstructor } from '../src/core/rpc/rpc-socket-client';
+import { RpcSocketClient } from '../src/core/rpc/rpc-socket-client';
 import { RpcValueCodec } from '../src/core/rpc/rpc-value-codec';
 
 const BATCH_SIZES = [1, 10, 100];
@@ -107,7 +107,7 @@ async function bench(): Promise<void> {
     const { WebSocket } = await import('ws');
     const socketClient = new RpcSocketClient({
       url: `${url.replace(/^http/, 'ws')}/trpc`,
-      WebSocket: WebSocket as unknown as RpcWebSocketConstructor,
+      WebSocket,
     });
     const client = new RpcClient({ url: `${url}/trpc`, socketClient: () => socketClient, codec: clock.codec });
 

@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { z } from 'zod';
 
 import type { Backend } from '../backend';
+import { servedProcedurePaths } from '../rpc/router';
 import { seedAccounts } from '../seed/seed';
 import { HttpError, readBody, sendJson } from './plain';
 
@@ -16,6 +17,8 @@ const accountBody = z.object({
   password: z.string().min(6).optional(),
   verified: z.boolean().optional(),
 });
+
+const failureBody = z.object({ path: z.string().regex(/^[A-Za-z]+\.[A-Za-z]+$/), message: z.string().min(1) });
 
 async function jsonBody(req: IncomingMessage): Promise<unknown> {
   const body = await readBody(req, 16 * 1024);
@@ -34,6 +37,14 @@ export async function control(backend: Backend, req: IncomingMessage, res: Serve
     if (!body.success) throw new HttpError(400, 'Unknown fixture.');
     await backend.reset(body.data.fixture);
     sendJson(res, 200, { reset: true, fixture: body.data.fixture ?? null });
+    return true;
+  }
+  if (req.method === 'POST' && path === '/test/fail-next') {
+    const body = failureBody.safeParse(await jsonBody(req));
+    if (!body.success) throw new HttpError(400, 'Expected {"path": "namespace.procedure", "message": "…"}.');
+    if (!servedProcedurePaths.includes(body.data.path)) throw new HttpError(400, `Unknown procedure "${body.data.path}".`);
+    backend.failNextCall(body.data.path, body.data.message);
+    sendJson(res, 200, { failNext: body.data.path });
     return true;
   }
   if (req.method === 'GET' && path === '/test/statistics') {

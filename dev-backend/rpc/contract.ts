@@ -104,6 +104,7 @@ export function buildRouter(impl: BackendImpl) {
       if (procedure.kind === 'query') {
         built[name] = t.procedure.input(procedure.input).query(async ({ input, ctx }) => {
           try {
+            ctx.backend.takeScriptedFailure(`${namespace}.${name}`);
             const student = await studentOf(ctx, procedure.access);
             return await procedure.resolve({ input, backend: ctx.backend, student });
           } catch (cause) {

@@ -38,6 +38,16 @@ function json(body: unknown, status = 200): () => Response {
 const ok = (value: unknown) => ({ result: { data: superjson.serialize(value) } });
 const fail = (shape: unknown) => ({ error: superjson.serialize(shape) });
 
+/** the error a call failed with; a call that succeeds fails the test */
+function failure(call: Promise<unknown>): Promise<RpcClientError> {
+  return call.then(
+    () => {
+      throw new Error('the call succeeded');
+    },
+    (error: unknown) => error as RpcClientError,
+  );
+}
+
 function inputsOf(request: SentRequest): unknown {
   const inputs = JSON.parse(request.url.searchParams.get('input') ?? 'null') as Record<string, unknown>;
   return Object.fromEntries(Object.entries(inputs).map(([key, value]) => [key, superjson.deserialize(value as never)]));
@@ -146,7 +156,7 @@ describe('RpcClient over HTTP', () => {
     replies.push(json(fail(shape), 401));
     const client = makeClient();
 
-    const errors = await Promise.all([client.query('a.one').catch((e) => e), client.query('a.two').catch((e) => e)]);
+    const errors = await Promise.all([failure(client.query('a.one')), failure(client.query('a.two'))]);
 
     for (const error of errors) {
       expect(error).toBeInstanceOf(RpcClientError);
@@ -177,7 +187,7 @@ describe('RpcClient over HTTP', () => {
     })();
     const client = makeClient();
 
-    const errors = await Promise.all([client.query('a.one').catch((e) => e), client.query('a.two').catch((e) => e)]);
+    const errors = await Promise.all([failure(client.query('a.one')), failure(client.query('a.two'))]);
 
     expect(errors.map((error) => error.message)).toEqual([parserMessage, parserMessage]);
     expect(errors[0].cause).toBeInstanceOf(SyntaxError);
@@ -193,7 +203,7 @@ describe('RpcClient over HTTP', () => {
     }
     const client = makeClient(headers);
 
-    const errors = await Promise.all([client.query('a.one').catch((e) => e), client.query('a.two').catch((e) => e)]);
+    const errors = await Promise.all([failure(client.query('a.one')), failure(client.query('a.two'))]);
 
     expect(errors.map((error) => [error instanceof RpcClientError, error.message])).toEqual([
       [true, message],

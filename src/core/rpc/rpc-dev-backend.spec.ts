@@ -5,7 +5,7 @@ import { IdentityRejected } from '../../../dev-backend/identity';
 import { startDevBackend, type DevBackend } from '../../../dev-backend/server';
 import { RpcClient } from './rpc-client';
 import { RpcClientError } from './rpc-client-error';
-import { RpcSocketClient, type RpcWebSocketConstructor } from './rpc-socket-client';
+import { RpcSocketClient } from './rpc-socket-client';
 import type { RpcSubscriptionHandlers } from './rpc-socket-route';
 import { RpcValueCodec } from './rpc-value-codec';
 
@@ -48,7 +48,7 @@ function makeClient(token: string | null = TOKEN): RpcClient {
   const socketClient = new RpcSocketClient({
     url: `${dev.url.replace(/^http/, 'ws')}/trpc`,
     protocols: async () => token ?? undefined,
-    WebSocket: WebSocket as unknown as RpcWebSocketConstructor,
+    WebSocket,
   });
   socketClients.push(socketClient);
   return new RpcClient({
@@ -89,13 +89,12 @@ interface Message {
 describe('queries against dev-backend', () => {
   it('answers a mixed batch by position, with dates as dates and absent fields absent', async () => {
     const client = makeClient();
-    const calls = [
+    const [helpUrl, messages, university, chats] = await Promise.all([
       client.query<string>('baseData.getHelpUrl'),
       client.query<Message[]>('chat.getMessagesForModulePaging', { moduleCode: 'VWL-102', page: 0 }),
       client.query<string>('baseData.getUniversityForMail', LEA.email),
       client.query<Array<{ moduleCode: string; latestMessageTime: Date }>>('chat.getUserChats'),
-    ];
-    const [helpUrl, messages, university, chats] = await Promise.all(calls);
+    ]);
 
     expect(helpUrl).toBe(`${dev.url}/pages/help.html`);
     expect(typeof university).toBe('string');

@@ -10,8 +10,8 @@ const start = (id: number) => ({
   params: { input: { json: { moduleCode: `M${id}` } }, path: 'chat.onNewMessageListener' },
 });
 
-function handlers(): RpcSocketHandlers & { next: ReturnType<typeof vi.fn>; complete: ReturnType<typeof vi.fn> } {
-  return { next: vi.fn(), complete: vi.fn() };
+function handlers() {
+  return { next: vi.fn<RpcSocketHandlers['next']>(), complete: vi.fn<RpcSocketHandlers['complete']>() };
 }
 
 let clients: RpcSocketClient[];

@@ -130,6 +130,9 @@ describe('ApiService', () => {
     expect(await authorizationOfNextCall(api)).toBeUndefined();
     expect(offeredProtocols().at(-1)).toBeUndefined();
     expect(push.externalUserId).toBeNull();
+    const tokenSockets = FakeWebSocket.instances.filter((socket) => socket.protocol !== undefined);
+    expect(tokenSockets.length).toBeGreaterThan(0);
+    expect(tokenSockets.every((socket) => socket.closedByClient)).toBe(true);
   });
 
   it('asks for the token at every request, so an expired one is refreshed', async () => {

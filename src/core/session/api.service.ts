@@ -110,12 +110,12 @@ export class ApiService {
       return;
     }
     if (report !== this.reportCount) return;
-    this.wsClient = this.createWebsocketProxyWithToken(user);
+    this.replaceSocketClient(this.createWebsocketProxyWithToken(user));
   }
 
   initWithoutToken(): void {
     this.client = this.createClient();
-    this.wsClient = new RpcSocketClient({ url: this.wsUrl });
+    this.replaceSocketClient(new RpcSocketClient({ url: this.wsUrl }));
   }
 
   /**
@@ -124,6 +124,16 @@ export class ApiService {
    */
   createWebsocketProxyWithToken(user: IdentityUser): RpcSocketClient {
     return new RpcSocketClient({ url: this.wsUrl, protocols: () => user.getIdToken() });
+  }
+
+  /**
+   * The replaced client is closed: left open, it would keep reconnecting with the previous
+   * student's token after a sign-out.
+   */
+  private replaceSocketClient(next: RpcSocketClient): void {
+    const previous = this.wsClient;
+    this.wsClient = next;
+    previous.close();
   }
 
   private async onIdentityReport(user: IdentityUser | null): Promise<void> {

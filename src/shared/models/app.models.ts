@@ -9,7 +9,7 @@ export type PushNotificationAction = 'chat' | 'jobs' | 'events';
 
 /** The custom data the backend attaches to a push notification. */
 export interface PushNotificationData {
-  action?: PushNotificationAction | string;
+  action?: PushNotificationAction | (string & {});
 }
 
 /** One usage event as posted to the statistics endpoint; the keys stay in this order. */
@@ -18,8 +18,8 @@ export interface StatisticEvent {
   sessionId: string;
   totalSessionTime: number;
   timeSinceLastEvent: number;
-  platform: 'ios' | 'android' | string;
+  platform: 'ios' | 'android' | (string & {});
   appVersion: string;
-  language: 'de' | 'en' | string;
+  language: 'de' | 'en' | (string & {});
   clientId: string;
 }

@@ -16,4 +16,4 @@ export interface AppLink {
 }
 
 /** A campus service switch of the student's university; the app tests these two. */
-export type AvailableService = 'jobportal' | 'eventportal' | string;
+export type AvailableService = 'jobportal' | 'eventportal' | (string & {});

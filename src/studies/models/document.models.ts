@@ -6,7 +6,7 @@ export interface ModuleDocument {
   id: string;
   title: string;
   description?: string;
-  category?: DocumentCategory | string;
+  category?: DocumentCategory | (string & {});
   semesterName?: string;
   /** The average rating; absent while nobody has rated. */
   rating?: number;
