@@ -1,4 +1,3 @@
-import { StatusBar } from '@capacitor/status-bar';
 import type { AlertController, LoadingController, Platform, ToastController } from '@ionic/angular';
 import { Chart } from 'chart.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -11,6 +10,7 @@ import { FakeIdentityClient } from './identity/testing/fake-identity-client';
 import { LanguageService } from './language/language.service';
 import { BrowserService } from './navigation/browser.service';
 import type { NavigationService } from './navigation/navigation.service';
+import { nativePlugins } from './platform/native-plugins';
 import { PhoneBridge, type PlatformName } from './platform/phone-bridge';
 import type { PushNotificationData } from './push/push-client';
 import { FakePushClient } from './push/testing/fake-push-client';
@@ -28,10 +28,14 @@ vi.mock('@ionic/angular', () => ({
   Platform: class {},
   ToastController: class {},
 }));
-vi.mock('@capacitor/status-bar', () => ({
-  StatusBar: { setStyle: vi.fn(), setBackgroundColor: vi.fn() },
-  Style: { Light: 'LIGHT', Dark: 'DARK', Default: 'DEFAULT' },
-}));
+const StatusBar = { setStyle: vi.fn(), setBackgroundColor: vi.fn() };
+const realStatusBar = nativePlugins.statusBar;
+beforeEach(() => {
+  nativePlugins.statusBar = StatusBar;
+});
+afterEach(() => {
+  nativePlugins.statusBar = realStatusBar;
+});
 
 const VERSION_URL = `${environment.apiBaseUrl}/app/version`;
 const CONNECTION_TEXT = 'Es konnte keine Verbindung zum Server hergestellt werden. Bitte versuche es später erneut.';
@@ -144,8 +148,8 @@ function startApp({ platform = 'android', versionReply = '{}', signedIn = true, 
     failIf('language');
   });
   vi.spyOn(Chart, 'register').mockImplementation(() => void log.push('charts'));
-  vi.mocked(StatusBar.setStyle).mockImplementation(async ({ style }) => void log.push(`statusBar.style ${style}`));
-  vi.mocked(StatusBar.setBackgroundColor).mockImplementation(async ({ color }) => void log.push(`statusBar.color ${color}`));
+  StatusBar.setStyle.mockImplementation(async ({ style }) => void log.push(`statusBar.style ${style}`));
+  StatusBar.setBackgroundColor.mockImplementation(async ({ color }) => void log.push(`statusBar.color ${color}`));
   let overlayController: unknown;
   Object.defineProperty(LoadyConfig, 'loadyAlertController', {
     configurable: true,
@@ -202,8 +206,8 @@ afterEach(() => {
   fluffyCatchSubject.next(null);
   Object.defineProperty(LoadyConfig, 'loadyAlertController', { value: undefined, writable: true, configurable: true });
   PhoneBridge.setPlatformForTesting(null);
-  vi.mocked(StatusBar.setStyle).mockReset();
-  vi.mocked(StatusBar.setBackgroundColor).mockReset();
+  StatusBar.setStyle.mockReset();
+  StatusBar.setBackgroundColor.mockReset();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
@@ -274,8 +278,8 @@ describe('AppComponent start sequence', () => {
     ['never answers', () => new Promise(() => {})],
   ])('a status bar that %s neither holds up nor stops the sequence and is not reported', async (_case, behaviour) => {
     const app = startApp({ platform: 'android' });
-    vi.mocked(StatusBar.setStyle).mockImplementation(behaviour);
-    vi.mocked(StatusBar.setBackgroundColor).mockImplementation(behaviour);
+    StatusBar.setStyle.mockImplementation(behaviour);
+    StatusBar.setBackgroundColor.mockImplementation(behaviour);
 
     await settle();
 

@@ -1,5 +1,5 @@
 import { Component, Inject } from '@angular/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { Style } from '@capacitor/status-bar';
 import { AlertController, LoadingController, Platform, ToastController } from '@ionic/angular';
 
 import type { AppVersionInfo } from '../shared/models/app.models';
@@ -12,6 +12,7 @@ import { startIdentityService } from './identity/start-identity-service';
 import { LanguageService } from './language/language.service';
 import { BrowserService } from './navigation/browser.service';
 import { NavigationService } from './navigation/navigation.service';
+import { nativePlugins } from './platform/native-plugins';
 import { PhoneBridge } from './platform/phone-bridge';
 import type { PushClient, PushNotificationData } from './push/push-client';
 import { PUSH_CLIENT } from './push/push-client.token';
@@ -100,8 +101,8 @@ export class AppComponent {
 
   /** Dark text on white. Not awaited; Android 15+ ignores or refuses the colour, which is fine. */
   private styleAndroidStatusBar(): void {
-    ignoreFailure(() => StatusBar.setStyle({ style: Style.Light }));
-    ignoreFailure(() => StatusBar.setBackgroundColor({ color: '#ffffff' }));
+    ignoreFailure(() => nativePlugins.statusBar.setStyle({ style: Style.Light }));
+    ignoreFailure(() => nativePlugins.statusBar.setBackgroundColor({ color: '#ffffff' }));
   }
 
   private startPush(): void {

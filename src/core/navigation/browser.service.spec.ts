@@ -1,13 +1,18 @@
-import { Browser } from '@capacitor/browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { nativePlugins } from '../platform/native-plugins';
 import { PhoneBridge } from '../platform/phone-bridge';
 import { deploymentSettings } from '../settings/environment';
 import { BrowserService } from './browser.service';
 
-vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn(async () => undefined) } }));
-
-const browserOpen = vi.mocked(Browser.open);
+const browserOpen = vi.fn(async (_options: { url: string }): Promise<void> => undefined);
+const realBrowser = nativePlugins.browser;
+beforeEach(() => {
+  nativePlugins.browser = { open: browserOpen };
+});
+afterEach(() => {
+  nativePlugins.browser = realBrowser;
+});
 
 const allowed = [
   'https://vorlana.app/help',

@@ -1,4 +1,4 @@
-import { Browser } from '@capacitor/browser';
+import { nativePlugins } from '../platform/native-plugins';
 
 import { PhoneBridge } from '../platform/phone-bridge';
 import { deploymentSettings } from '../settings/environment';
@@ -18,7 +18,7 @@ export class BrowserService {
       return;
     }
     if (PhoneBridge.isNative()) {
-      await Browser.open({ url });
+      await nativePlugins.browser.open({ url });
     } else {
       // No reference back to the app for the opened page.
       window.open(url, '_blank', 'noopener');

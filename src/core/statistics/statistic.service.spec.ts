@@ -3,21 +3,26 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { IdentityUser } from '../identity/identity-client';
 import { LanguageService } from '../language/language.service';
+import { nativePlugins } from '../platform/native-plugins';
 import { PhoneBridge } from '../platform/phone-bridge';
 import type { ApiService } from '../session/api.service';
 import { environment } from '../settings/environment';
 import { type StatisticEvent, StatisticService } from './statistic.service';
 
 // The phone bridge's app-state events, driven by the test.
-const appState = vi.hoisted(() => ({ listener: undefined as undefined | ((state: { isActive: boolean }) => void) }));
-vi.mock('@capacitor/app', () => ({
-  App: {
+const appState = { listener: undefined as undefined | ((state: { isActive: boolean }) => void) };
+const realApp = nativePlugins.app;
+beforeEach(() => {
+  nativePlugins.app = {
     addListener: vi.fn(async (_event: string, listener: (state: { isActive: boolean }) => void) => {
       appState.listener = listener;
       return { remove: async () => undefined };
     }),
-  },
-}));
+  } as unknown as typeof nativePlugins.app;
+});
+afterEach(() => {
+  nativePlugins.app = realApp;
+});
 
 const start = new Date('2025-03-01T10:00:00.000Z').getTime();
 

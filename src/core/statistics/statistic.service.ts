@@ -1,9 +1,10 @@
 import { Injectable } from '@angular/core';
-import { App } from '@capacitor/app';
+
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 import { LanguageService } from '../language/language.service';
+import { nativePlugins } from '../platform/native-plugins';
 import { PhoneBridge } from '../platform/phone-bridge';
 import { ApiService } from '../session/api.service';
 import { environment } from '../settings/environment';
@@ -69,7 +70,7 @@ export class StatisticService {
 
   private async start(): Promise<void> {
     try {
-      this.appStateChangeListener = await App.addListener('appStateChange', ({ isActive }) => {
+      this.appStateChangeListener = await nativePlugins.app.addListener('appStateChange', ({ isActive }) => {
         this.appIsActive = isActive;
         if (isActive) this.startSession();
       });

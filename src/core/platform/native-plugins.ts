@@ -1,0 +1,13 @@
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { StatusBar } from '@capacitor/status-bar';
+
+/**
+ * The phone bridge's plugins, reached through one object so that tests can put fakes in their
+ * place (the plugins are proxies that cannot be spied on).
+ */
+export const nativePlugins = {
+  app: App as Pick<typeof App, 'addListener'>,
+  browser: Browser as Pick<typeof Browser, 'open'>,
+  statusBar: StatusBar as Pick<typeof StatusBar, 'setStyle' | 'setBackgroundColor'>,
+};
