@@ -71,3 +71,27 @@ export function identityErrorCode(error: unknown): string | undefined {
   const code = (error as { code?: unknown }).code;
   return typeof code === 'string' ? code : undefined;
 }
+
+/**
+ * The identity service's next identity-state report: the signed-in user, or null. The listener is
+ * removed after that one report. At a cold start the first report comes only once the remembered
+ * session has been restored or denied.
+ */
+export function nextIdentityReport(identity: IdentityClient): Promise<IdentityUser | null> {
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    let unsubscribe: Unsubscribe | undefined;
+    const settle = (finish: () => void) => {
+      if (settled) return;
+      settled = true;
+      unsubscribe?.();
+      finish();
+    };
+    unsubscribe = identity.onIdentityStateChanged(
+      (user) => settle(() => resolve(user)),
+      (error) => settle(() => reject(error)),
+    );
+    // a report that arrived during the registration could not end it yet
+    if (settled) unsubscribe();
+  });
+}

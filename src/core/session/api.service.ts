@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import type { Procedures } from '../api/procedure-map';
-import type { IdentityUser, Unsubscribe } from '../identity/identity-client';
+import { nextIdentityReport, type IdentityUser, type Unsubscribe } from '../identity/identity-client';
 import { IDENTITY_CLIENT } from '../identity/identity-client.token';
 import { PUSH_CLIENT } from '../push/push-client.token';
 import {
@@ -61,22 +61,7 @@ export class ApiService {
 
   /** The identity state as the identity service next reports it: the signed-in user, or null. */
   getCurrentUser(): Promise<IdentityUser | null> {
-    return new Promise((resolve, reject) => {
-      let settled = false;
-      let unsubscribe: Unsubscribe | undefined;
-      const settle = (finish: () => void) => {
-        if (settled) return;
-        settled = true;
-        unsubscribe?.();
-        finish();
-      };
-      unsubscribe = this.identity.onIdentityStateChanged(
-        (user) => settle(() => resolve(user)),
-        (error) => settle(() => reject(error)),
-      );
-      // a report that came during registration could not end it yet
-      if (settled) unsubscribe();
-    });
+    return nextIdentityReport(this.identity);
   }
 
   /**
