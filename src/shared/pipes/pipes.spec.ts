@@ -13,29 +13,14 @@ import { FluffyNotEmptyPipe } from './fluffy-not-empty.pipe';
 import { FluffyTimePipe } from './fluffy-time.pipe';
 import { FromToPipe } from './from-to.pipe';
 import { TranslateObjPipe } from './translate-obj.pipe';
+import { at, setNow, useZurichTimeZone } from '../testing/local-dates';
 
-// A zone with a UTC offset, so that local and UTC days differ near midnight.
-const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
-const previousTimeZone = env['TZ'];
-env['TZ'] = 'Europe/Zurich';
-afterAll(() => {
-  if (previousTimeZone === undefined) delete env['TZ'];
-  else env['TZ'] = previousTimeZone;
-});
-
-/** A local date; month counted from 1. */
-function at(year: number, month: number, day: number, hours = 0, minutes = 0): Date {
-  return new Date(year, month - 1, day, hours, minutes);
-}
+useZurichTimeZone();
 
 function serialized(d: Date): SerializedDate {
   return { __type: 'Date', iso: d.toISOString() };
 }
 
-function setNow(now: Date): void {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(now);
-}
 
 // Tuesday, 5 March 2024, noon.
 const noon = at(2024, 3, 5, 12);

@@ -2,25 +2,10 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 
 import { CollectionUtils } from './collection-utils';
 import { DateUtils } from './date-utils';
+import { at, setNow, useZurichTimeZone } from '../testing/local-dates';
 
-// A zone with daylight saving and a UTC offset, so that local and UTC days differ near midnight.
-const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
-const previousTimeZone = env['TZ'];
-env['TZ'] = 'Europe/Zurich';
-afterAll(() => {
-  if (previousTimeZone === undefined) delete env['TZ'];
-  else env['TZ'] = previousTimeZone;
-});
+useZurichTimeZone();
 
-/** A local date; month counted from 1. */
-function at(year: number, month: number, day: number, hours = 0, minutes = 0): Date {
-  return new Date(year, month - 1, day, hours, minutes);
-}
-
-function setNow(now: Date): void {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(now);
-}
 
 afterEach(() => vi.useRealTimers());
 
