@@ -58,3 +58,34 @@ export async function sentMails(): Promise<OobCode[]> {
 export async function receivedStatistics(): Promise<unknown[]> {
   return (await (await ok(await fetch(`${backendUrl}/test/statistics`))).json()) as unknown[];
 }
+
+/** The next call of `path` ("namespace.procedure") fails with `message`, once. */
+export async function failNextCall(path: string, message: string): Promise<void> {
+  await ok(
+    await fetch(`${backendUrl}/test/fail-next`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path, message }),
+    }),
+  );
+}
+
+/** An ID token of the account, straight from the emulator (for arranging data as that student). */
+export async function idToken(account: { email: string; password: string }): Promise<string> {
+  const response = await ok(
+    await fetch(`${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=e2e-not-a-secret`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: account.email, password: account.password, returnSecureToken: true }),
+    }),
+  );
+  return ((await response.json()) as { idToken: string }).idToken;
+}
+
+/** Calls one backend procedure as the token's student; the result as the server encoded it. */
+export async function callProcedure(token: string, path: string, input?: unknown): Promise<unknown> {
+  // The procedures take superjson; plain text and JSON values need no meta part.
+  const query = input === undefined ? '' : `?input=${encodeURIComponent(JSON.stringify({ json: input }))}`;
+  const response = await ok(await fetch(`${backendUrl}/trpc/${path}${query}`, { headers: { authorization: `Bearer ${token}` } }));
+  return ((await response.json()) as { result: { data: { json: unknown } } }).result.data.json;
+}

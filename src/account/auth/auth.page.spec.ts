@@ -224,6 +224,30 @@ describe('AuthPage', () => {
       );
     });
 
+    it('makes the notice under the loading overlay and shows it once that overlay has gone', async () => {
+      // Closed while the overlay was still fading out, the notice left the page hidden from
+      // assistive technology: Ionic counts a fading overlay as open.
+      await open();
+      const overlaysUpAt: Record<string, number> = {};
+      const create = modals.create.bind(modals);
+      vi.spyOn(modals, 'create').mockImplementation(async (options) => {
+        overlaysUpAt['create'] = kit.overlaysUp;
+        const modal = await create(options);
+        const present = modal.present.bind(modal);
+        modal.present = async () => {
+          overlaysUpAt['present'] = kit.overlaysUp;
+          await present();
+        };
+        return modal;
+      });
+      page.username = ADDRESS;
+      const checking = page.checkMail();
+      (await kit.alerts.shown()).tap(' Ja');
+      (await modals.shown()).close(true);
+      await checking;
+      expect(overlaysUpAt).toEqual({ create: 1, present: 0 });
+    });
+
     it.each([
       ['its cancel button', false],
       ['a dismissal without data', undefined],

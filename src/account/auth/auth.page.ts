@@ -104,14 +104,16 @@ export class AuthPage extends BasePage implements OnInit {
   }
 
   async openImportantNotice(): Promise<void> {
-    const modal = await runWithLoady(async () => {
-      const notice = await this.modalController.create({
+    const modal = await runWithLoady(() =>
+      this.modalController.create({
         component: ImportantNoticePage,
         componentProps: { universityName: this.university },
-      });
-      await notice.present();
-      return notice;
-    });
+      }),
+    );
+    // Presented once the loading overlay has gone: closed while that overlay was still fading out,
+    // the notice would leave the page hidden from assistive technology (Ionic counts a fading
+    // overlay as open).
+    await modal.present();
     const { data } = await modal.onWillDismiss();
     if (data !== true) this.university = undefined;
   }

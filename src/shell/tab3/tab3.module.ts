@@ -2,11 +2,12 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 
+import { SponsorsComponent } from '../sponsors/sponsors.component';
 import { Tab3PageRoutingModule } from './tab3-routing.module';
 import { Tab3Page } from './tab3.page';
 
 @NgModule({
-  imports: [Tab3PageRoutingModule, CommonModule, IonicModule],
+  imports: [Tab3PageRoutingModule, CommonModule, IonicModule, SponsorsComponent],
   declarations: [Tab3Page],
 })
 export class Tab3PageModule {}

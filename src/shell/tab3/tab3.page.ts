@@ -1,6 +1,9 @@
 import { Component } from '@angular/core';
 
-/** Stands in for the screen until it is built: shows its name, so that the route visibly opens. */
+/**
+ * Stands in for the screen until it is built: shows its name, so that the route visibly opens, and
+ * the sponsor footer that ends the page.
+ */
 @Component({
   selector: 'app-tab3',
   standalone: false,
@@ -10,7 +13,9 @@ import { Component } from '@angular/core';
         <ion-title i18n="@@tab3.placeholderTitle">Einstellungen</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content>
+      <app-sponsors></app-sponsors>
+    </ion-content>
   `,
 })
 export class Tab3Page {}

@@ -1,0 +1,48 @@
+import { expect, test, type Dialog } from '@playwright/test';
+
+import { openBuild, saveScreenshot } from './support/app';
+import { resetBackend } from './support/services';
+
+test('the sponsor footer shows the backend\'s sponsor markup', async ({ page }) => {
+  await resetBackend();
+  await openBuild(page, 'de', 'settings');
+  const sponsors = page.locator('app-sponsors .sponsors');
+  await expect(sponsors.locator('h3')).toHaveText('Unterstützt von');
+  await expect(sponsors.locator('strong')).toHaveText('Seeblick Treuhand AG');
+  await expect(sponsors.getByRole('link', { name: 'Karriere bei Seeblick' })).toHaveAttribute(
+    'href',
+    'https://www.seeblick-treuhand.example/karriere',
+  );
+  await saveScreenshot(page, 'sponsors.de');
+});
+
+// The markup fixture adds a <script>, an onerror= handler and a "javascript:" link to the backend's
+// markup; each would set window.__vorlanaPayload if it ran.
+for (const place of [
+  { name: 'the sponsor footer', path: 'settings', container: 'app-sponsors .sponsors', lead: 'Sponsor' },
+  { name: 'the terms page', path: 'agb-modal', container: '.agb-terms', lead: 'AGB' },
+]) {
+  test(`script in the markup of ${place.name} stays inert`, async ({ page }) => {
+    await resetBackend('markup');
+    const dialogs: Dialog[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog);
+      void dialog.dismiss();
+    });
+    await openBuild(page, 'de', place.path);
+
+    const markup = page.locator(place.container);
+    await expect(markup).toContainText(place.lead);
+    await expect(markup.getByText('Link', { exact: true })).toBeVisible();
+    // The image has failed to load by now, so a kept handler would have run.
+    const image = markup.locator('img');
+    await expect(image).toHaveCount(1);
+    await expect.poll(() => image.evaluate((element: HTMLImageElement) => element.complete)).toBe(true);
+
+    expect(await page.evaluate(() => (window as unknown as { __vorlanaPayload?: string }).__vorlanaPayload)).toBeUndefined();
+    await expect(markup.locator('script')).toHaveCount(0);
+    await expect(markup.locator('[onerror]')).toHaveCount(0);
+    await expect(page.locator('[href^="javascript:" i]')).toHaveCount(0);
+    expect(dialogs).toEqual([]);
+  });
+}

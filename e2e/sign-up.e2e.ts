@@ -1,0 +1,51 @@
+import { expect, test } from '@playwright/test';
+
+import { confirmAddressAndNotice, emailField, freshAddress, openBuild, saveScreenshot, submitAddress, submitPassword, texts } from './support/app';
+import { clearIdentityAccounts, resetBackend, sentMails } from './support/services';
+
+test.beforeEach(async () => {
+  await resetBackend();
+  await clearIdentityAccounts();
+});
+
+for (const language of ['de', 'en'] as const) {
+  const t = texts[language];
+
+  test(`${language}: a new student signs up, follows the verification link and reaches the tabs`, async ({ page, context }) => {
+    const address = freshAddress('neu');
+    const password = 'mein-neues-passwort';
+    await openBuild(page, language);
+
+    await expect(emailField(page, language)).toBeVisible();
+    await expect(page.locator('.auth-title')).toHaveText('Vorlana');
+    await saveScreenshot(page, `sign-in.${language}`);
+
+    await submitAddress(page, language, address);
+    await confirmAddressAndNotice(page, language, address);
+    // The confirmed university stands in the title from now on.
+    await expect(page.locator('.auth-title')).toHaveText('Vorlana - Universität Seestadt');
+    await saveScreenshot(page, `sign-in-password.${language}`);
+
+    await submitPassword(page, language, password);
+    await expect(page).toHaveURL(new RegExp(`/${language}/verfiy-mail$`));
+    await expect(page.locator('app-verfiy-mail ion-title').first()).toHaveText(t.verifyTitle);
+    await expect(page.locator('.verify-address')).toHaveText(address);
+    await expect(page.getByRole('button', { name: t.verifiedButton })).toBeVisible();
+    await saveScreenshot(page, `verify-mail.${language}`);
+
+    // The identity service has sent exactly one verification mail, to the new address.
+    const mails = (await sentMails()).filter((mail) => mail.email === address);
+    expect(mails.map((mail) => mail.requestType)).toEqual(['VERIFY_EMAIL']);
+
+    // Following the link verifies the address; the page's check then forwards to the tabs.
+    const mail = await context.newPage();
+    const verification = await mail.goto(mails[0].oobLink);
+    expect(verification?.ok()).toBe(true);
+    await mail.close();
+
+    await page.getByRole('button', { name: t.verifiedButton }).click();
+    await expect(page).toHaveURL(new RegExp(`/${language}/tabs/tab1$`));
+    // A new account has not accepted the terms yet: the tab bar asks for them first.
+    await expect(page.locator('ion-modal app-agb-modal ion-title').first()).toHaveText(t.termsTitle);
+  });
+}

@@ -1,0 +1,154 @@
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export type Language = 'de' | 'en';
+
+/** The texts the end-to-end tests look for, per build (the English ones from src/locales). */
+export const texts = {
+  de: {
+    emailLabel: 'Universitäts E-Mail',
+    passwordLabel: 'Passwort',
+    next: 'Weiter',
+    back: 'Zurück',
+    confirmHeader: 'E-Mail Überprüfen',
+    confirmMessage: (address: string) => `Ist ${address} deine E-Mail Adresse?`,
+    yes: 'Ja',
+    noticeTitle: 'Wichtige Hinweise',
+    noticeAccept: 'Ich habe die Hinweise gelesen und verstanden',
+    verifyTitle: 'E-Mail verifizieren',
+    verifiedButton: 'Ich habe meine E-Mail-Adresse verifiziert',
+    termsTitle: 'Allgemeine Geschäftsbedingungen',
+    termsAccept: 'Ich habe die AGBs gelesen und akzeptiere sie',
+    errorHeader: 'Fehler',
+    noUniversity:
+      'Deiner E-Mail Adresse konnte keine Universität zugewiesen werden. Bitte authentifiziere dich mit deiner Universitäts-E-Mail Adresse.',
+    wrongPassword:
+      'Benutzername oder Passwort falsch. Bitte überprüfe deine Eingaben und versuche es erneut. Falls du dein Passwort vergessen hast, wähle "Passwort Vergessen".',
+    tabs: ['Mein Studium', 'Module', 'Chats', 'Events'],
+  },
+  en: {
+    emailLabel: 'University Email',
+    passwordLabel: 'Password',
+    next: 'Next',
+    back: 'Back',
+    confirmHeader: 'Verify Email',
+    confirmMessage: (address: string) => `Is ${address} your email address?`,
+    yes: 'Yes',
+    noticeTitle: 'Important Notices',
+    noticeAccept: 'I have read and understood the notices',
+    verifyTitle: 'Verify Email',
+    verifiedButton: 'I have verified my email address',
+    termsTitle: 'Terms and Conditions',
+    termsAccept: 'I have read and accept the Terms and Conditions',
+    errorHeader: 'Error',
+    noUniversity:
+      'Your email address could not be assigned to a university. Please authenticate using your university email address.',
+    wrongPassword:
+      'Username or password incorrect. Please check your entries and try again. If you forgot your password, select "Forgot Password".',
+    tabs: ['My Studies', 'Modules', 'Chats', 'Events'],
+  },
+} as const;
+
+/** The same in both builds. */
+export const connectionFailureText = 'Es konnte keine Verbindung zum Server hergestellt werden. Bitte versuche es später erneut.';
+
+/** The backend origin as the built app calls it. */
+export const backendOrigin = `http://127.0.0.1:${process.env.VORLANA_BACKEND_PORT ?? 3000}`;
+
+/** Stores the language in both stores (web storage and the app preference), then opens the build. */
+export async function openBuild(page: Page, language: Language, path = ''): Promise<void> {
+  await page.goto('/storage-setup');
+  await page.evaluate((value) => {
+    localStorage.clear();
+    localStorage.setItem('vorlana-lang', value);
+    localStorage.setItem('CapacitorStorage.vorlana-lang', value);
+  }, language);
+  await page.goto(`/${language}/${path}`);
+}
+
+/** The alert whose header is `header`. */
+export function alertNamed(page: Page, header: string): Locator {
+  return page.locator('ion-alert').filter({ has: page.locator('.alert-title', { hasText: header }) });
+}
+
+/** The screen's e-mail field; present in the e-mail step only. */
+export function emailField(page: Page, language: Language): Locator {
+  return page.getByLabel(texts[language].emailLabel);
+}
+
+export function passwordField(page: Page, language: Language): Locator {
+  return page.getByLabel(texts[language].passwordLabel);
+}
+
+/** Types the address and asks for its university ("Weiter" of the e-mail step). */
+export async function submitAddress(page: Page, language: Language, address: string): Promise<void> {
+  await emailField(page, language).fill(address);
+  await page.getByRole('button', { name: texts[language].next, exact: true }).click();
+}
+
+/** Confirms the address and reads the important notice: the password step is shown afterwards. */
+export async function confirmAddressAndNotice(page: Page, language: Language, address: string): Promise<void> {
+  const t = texts[language];
+  const confirm = alertNamed(page, t.confirmHeader);
+  await expect(confirm).toBeVisible();
+  await expect(confirm.locator('.alert-message')).toHaveText(t.confirmMessage(address));
+  await confirm.getByRole('button', { name: t.yes, exact: true }).click();
+  const notice = page.locator('ion-modal app-important-notice');
+  await expect(notice).toBeVisible();
+  await expect(notice.locator('ion-title').first()).toHaveText(t.noticeTitle);
+  await notice.getByRole('button', { name: t.noticeAccept }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  // With every overlay gone the page is back in the accessibility tree (and so for getByRole).
+  await expect(page.locator('ion-router-outlet').first()).not.toHaveAttribute('aria-hidden', 'true');
+  await expect(passwordField(page, language)).toBeVisible();
+}
+
+/** Sets the password and presses "Weiter" of the password step. */
+export async function submitPassword(page: Page, language: Language, password: string): Promise<void> {
+  await passwordField(page, language).fill(password);
+  await page.getByRole('button', { name: texts[language].next, exact: true }).click();
+}
+
+/** The whole sign-in through the screen, from the e-mail step to pressing "Weiter" with the password. */
+export async function signInThroughScreen(page: Page, language: Language, account: { email: string; password: string }): Promise<void> {
+  await expect(emailField(page, language)).toBeVisible();
+  await submitAddress(page, language, account.email);
+  await confirmAddressAndNotice(page, language, account.email);
+  await submitPassword(page, language, account.password);
+}
+
+/** Closes the error alert with its only button after checking its text. */
+export async function expectErrorAlert(page: Page, language: Language, message: string): Promise<void> {
+  const alerts = page.locator('ion-alert');
+  const alert = alertNamed(page, texts[language].errorHeader);
+  await expect(alert).toBeVisible();
+  await expect(alert.locator('.alert-message')).toHaveText(message);
+  // One failure, one alert.
+  await expect(alerts).toHaveCount(1);
+  // A failure of an operation under the loading overlay is shown while that overlay still fades
+  // out (about 200 ms). Ionic counts a fading overlay as open, so an alert closed within that
+  // time would leave the page hidden; no person is that quick, so the alert is closed after it.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await alert.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(alerts).toHaveCount(0);
+  await expect(page.locator('ion-router-outlet').first()).not.toHaveAttribute('aria-hidden', 'true');
+}
+
+const screenshotDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'screenshots');
+
+/** Saves the viewport for review in e2e/screenshots/ (git-ignored), once every animation has settled. */
+export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(screenshotDir, { recursive: true });
+  // No hover highlight left behind by the last click.
+  await page.mouse.move(0, 0);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.screenshot({ path: join(screenshotDir, `${name}.png`), animations: 'disabled' });
+}
+
+/** A fresh address at a seeded university's mail domain. */
+export function freshAddress(name: string): string {
+  return `${name}.${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}@stud.seestadt.example`;
+}

@@ -1,0 +1,60 @@
+import { expect, test } from '@playwright/test';
+
+import { openBuild, saveScreenshot, signInThroughScreen, texts } from './support/app';
+import { callProcedure, clearIdentityAccounts, createStudent, idToken, resetBackend } from './support/services';
+
+// The seeded student who has not accepted the terms yet.
+const returning = { email: 'noah.keller@stud.seestadt.example', password: 'noah-passwort' };
+
+test.beforeEach(async () => {
+  await resetBackend();
+  await clearIdentityAccounts();
+});
+
+test('a student who must accept the terms gets past them only by accepting, then sees the unread badge', async ({ page }) => {
+  await createStudent(returning);
+  const token = await idToken(returning);
+  // Two seeded chats with messages by others that the student has never opened.
+  for (const moduleCode of ['VWL-102', 'BWL-210']) await callProcedure(token, 'chat.createUserChatIfNotExists', moduleCode);
+
+  await openBuild(page, 'de');
+  await signInThroughScreen(page, 'de', returning);
+  await expect(page).toHaveURL(/\/de\/tabs\/tab1$/);
+
+  const terms = page.locator('ion-modal').filter({ has: page.locator('app-agb-modal') });
+  await expect(terms).toBeVisible();
+  await expect(terms.locator('ion-title').first()).toHaveText(texts.de.termsTitle);
+  // The terms page of the backend, shown inside the screen.
+  await expect(terms.locator('.agb-terms h1')).toHaveText('Allgemeine Geschäftsbedingungen');
+  await expect(terms.locator('.agb-terms')).toContainText('1. Geltungsbereich');
+  const accept = terms.getByRole('button', { name: texts.de.termsAccept });
+  await expect(accept).toBeEnabled();
+  // The chat list loads only once the terms are accepted.
+  await expect(page.locator('.tabs-chats-badge')).toHaveCount(0);
+  await saveScreenshot(page, 'terms.de');
+
+  // Every way of closing the screen is recorded; only the acceptance may close it.
+  await page.evaluate(() => {
+    const closes: string[] = [];
+    (window as unknown as { __termsCloses: string[] }).__termsCloses = closes;
+    document.addEventListener('ionModalWillDismiss', (event) => closes.push(String((event as CustomEvent<{ role?: string }>).detail?.role)));
+  });
+  await page.keyboard.press('Escape');
+  await terms.locator('ion-backdrop').dispatchEvent('click');
+  expect(await page.evaluate(() => (window as unknown as { __termsCloses: string[] }).__termsCloses)).toEqual([]);
+  await expect(terms).toBeVisible();
+
+  await accept.click();
+  await expect(terms).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __termsCloses: string[] }).__termsCloses)).toEqual(['undefined']);
+  expect(await callProcedure(token, 'user.get')).toMatchObject({ userNeedsAgbAcceptance: false });
+
+  // Both followed chats have unread messages; the events button still shows its "New" badge.
+  await expect(page.locator('.tabs-chats-badge')).toHaveText('2');
+  await expect(page.locator('.tabs-events-badge')).toHaveText('New');
+  for (const label of texts.de.tabs) await expect(page.locator('ion-tab-button').filter({ hasText: label })).toBeVisible();
+  // Asked in the same request as the events badge: right after the terms there is no campaign dialog.
+  expect(await callProcedure(token, 'user.oneTimeActionStatus', 'ad-campaign-dialog-campaign-wintersemester')).toBe(false);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await saveScreenshot(page, 'tabs.de');
+});
