@@ -1,28 +1,52 @@
 #!/usr/bin/env node
 // Runs every test suite: the app's unit tests, the Node-side tests (transport, stand-in backend,
 // scripts), then the end-to-end tests against a fresh build. The identity emulator is started
-// once for all suites unless one is already listening.
-import { spawnSync } from 'node:child_process';
+// once for all suites unless one is already listening. Ends with the counts of all suites.
+import { spawn } from 'node:child_process';
 import { findChromium } from './find-chromium.mjs';
 import { root, startIdentityEmulator, stopService } from './services.mjs';
 
 findChromium();
 
-function run(label, command, args) {
+const totals = { passed: 0, failed: 0, skipped: 0 };
+const plain = (text) => text.replace(/\x1b\[[0-9;]*m/g, '');
+
+/** Counts from the closing lines of Vitest ("Tests  3 failed | 40 passed (43)") and Playwright ("40 passed"). */
+function count(output) {
+  const text = plain(output);
+  const vitest = text.match(/^\s*Tests\s+(.*)$/m);
+  const line = vitest ? vitest[1] : text.split('\n').filter((l) => /^\s+\d+ (passed|failed|skipped|flaky)/.test(l)).join(' ');
+  for (const kind of ['passed', 'failed', 'skipped']) {
+    for (const match of line.matchAll(new RegExp(`(\\d+) ${kind}`, 'g'))) totals[kind] += Number(match[1]);
+  }
+}
+
+function run(label, command, args, { counted = true } = {}) {
   console.log(`\n=== ${label}`);
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, CI: process.env.CI ?? '' } });
-  return result.status === 0;
+  return new Promise((done) => {
+    let output = '';
+    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+    child.stdout.on('data', (chunk) => {
+      process.stdout.write(chunk);
+      if (counted) output += chunk;
+    });
+    child.on('close', (code) => {
+      if (counted) count(output);
+      done(code === 0);
+    });
+  });
 }
 
 const emulator = await startIdentityEmulator();
 let ok = false;
 try {
   ok =
-    run('unit tests (app)', 'npx', ['ng', 'test']) &&
-    run('unit and integration tests (Node side)', 'npx', ['vitest', 'run', '--config', 'vitest.node.config.ts']) &&
-    run('build', process.execPath, ['scripts/build.mjs']) &&
-    run('end-to-end tests', 'npx', ['playwright', 'test']);
+    (await run('unit tests (app)', 'npx', ['ng', 'test'])) &&
+    (await run('unit and integration tests (Node side)', 'npx', ['vitest', 'run', '--config', 'vitest.node.config.ts'])) &&
+    (await run('build', process.execPath, ['scripts/build.mjs'], { counted: false })) &&
+    (await run('end-to-end tests', 'npx', ['playwright', 'test']));
 } finally {
   stopService(emulator);
 }
+console.log(`\n${totals.passed} passed, ${totals.failed} failed${totals.skipped ? `, ${totals.skipped} skipped` : ''}`);
 process.exit(ok ? 0 : 1);
