@@ -1,5 +1,6 @@
 import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
 
+import { openBuild } from './support/app';
 import { resetBackend } from './support/services';
 
 function collectErrors(page: Page): string[] {
@@ -13,16 +14,6 @@ function collectErrors(page: Page): string[] {
     if (response.status() >= 400 && !response.url().endsWith('/storage-setup')) errors.push(`${response.status()} ${response.url()}`);
   });
   return errors;
-}
-
-async function openBuild(page: Page, language: 'de' | 'en', path = '') {
-  await page.goto('/storage-setup');
-  await page.evaluate((value) => {
-    localStorage.clear();
-    localStorage.setItem('vorlana-lang', value);
-    localStorage.setItem('CapacitorStorage.vorlana-lang', value);
-  }, language);
-  await page.goto(`/${language}/${path}`);
 }
 
 test.beforeEach(async () => resetBackend());
