@@ -17,17 +17,6 @@ import { FakePushClient } from './push/testing/fake-push-client';
 import type { ApiService } from './session/api.service';
 import { environment } from './settings/environment';
 
-// The UI kit's package does not load in the test runner; only its injection tokens are needed,
-// and the shell's two element classes that the compiled template names (it is never rendered here).
-vi.mock('@ionic/angular', () => ({
-  IonApp: class {},
-  IonRouterOutlet: class {},
-  AlertController: class {},
-  LoadingController: class {},
-  NavController: class {},
-  Platform: class {},
-  ToastController: class {},
-}));
 const StatusBar = { setStyle: vi.fn(), setBackgroundColor: vi.fn() };
 const realStatusBar = nativePlugins.statusBar;
 beforeEach(() => {

@@ -6,9 +6,6 @@ import { LoadyConfig } from '../errors/loady';
 import type { IdentityUser } from '../identity/identity-client';
 import { BasePage } from './base-page';
 
-// The UI kit's package does not load in the test runner; only its injection tokens are needed.
-vi.mock('@ionic/angular', () => ({ AlertController: class {}, NavController: class {} }));
-
 interface FakeButton {
   text: string;
   role?: string;

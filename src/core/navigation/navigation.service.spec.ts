@@ -6,9 +6,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { NavigationService } from './navigation.service';
 
-// The UI kit's package does not load in the test runner (it imports a directory); only its
-// navigation controller is needed here, as an injection token.
-vi.mock('@ionic/angular', () => ({ NavController: class NavController {} }));
 
 @Component({ standalone: true, template: '' })
 class BlankPage {}

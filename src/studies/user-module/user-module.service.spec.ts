@@ -14,7 +14,6 @@ import type { GroupedUserModuleSemesters, UserModuleSemester } from '../models/u
 import { UserModuleService } from './user-module.service';
 
 // The UI kit's package does not load in the test runner; only its alert controller token is needed.
-vi.mock('@ionic/angular', () => ({ AlertController: class AlertController {} }));
 
 const LOAD = 'userModuleSemester.getUserModulesAndCalculateGrades';
 const RATINGS = 'ratingStatistics.getAllRatingsForUser';
