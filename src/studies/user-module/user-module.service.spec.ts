@@ -13,7 +13,6 @@ import type { ModuleRating } from '../models/rating.models';
 import type { GroupedUserModuleSemesters, UserModuleSemester } from '../models/user-module.models';
 import { UserModuleService } from './user-module.service';
 
-// The UI kit's package does not load in the test runner; only its alert controller token is needed.
 
 const LOAD = 'userModuleSemester.getUserModulesAndCalculateGrades';
 const RATINGS = 'ratingStatistics.getAllRatingsForUser';
