@@ -13,7 +13,6 @@ import type { ModuleRating } from '../models/rating.models';
 import type { GroupedUserModuleSemesters, UserModuleSemester } from '../models/user-module.models';
 import { UserModuleService } from './user-module.service';
 
-
 const LOAD = 'userModuleSemester.getUserModulesAndCalculateGrades';
 const RATINGS = 'ratingStatistics.getAllRatingsForUser';
 
