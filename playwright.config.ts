@@ -36,7 +36,11 @@ export default defineConfig({
       url: `http://127.0.0.1:${backendPort}/app/version`,
       reuseExistingServer: reuse,
       timeout: 60_000,
-      env: { VORLANA_TEST_CONTROL: '1', VORLANA_BACKEND_PORT: String(backendPort) },
+      env: {
+        VORLANA_TEST_CONTROL: '1',
+        VORLANA_BACKEND_PORT: String(backendPort),
+        VORLANA_APP_ORIGINS: `http://127.0.0.1:${appPort},http://localhost:${appPort}`,
+      },
     },
     {
       command: 'node scripts/static-server.mjs',

@@ -44,8 +44,9 @@ const rememberedTokensMax = 2_000;
 
 /**
  * Checks ID tokens against the identity service (the local emulator): the token's project and
- * expiry here, then the service itself must recognise it and its account. Nothing is trusted on
- * the token's word alone.
+ * expiry here, then the service itself must recognise it and its account. Limits of a stand-in:
+ * the emulator signs nothing, so a hand-made token naming an existing account passes its lookup,
+ * and a checked token stays accepted for up to a minute after its account is gone.
  */
 export class IdentityService {
   private readonly checked = new Map<string, { identity: VerifiedIdentity; at: number }>();

@@ -27,7 +27,11 @@ beforeAll(async () => {
   stopEmulator = await ensureIdentityEmulator();
   running = await startDevBackend({ settings: { port: 0, testControl: true } });
   student = await newAccount();
-  const created = await fetch(`${running.url}/test/demo-student`, { method: 'POST' }).then((r) => r.json());
+  const created = await fetch(`${running.url}/test/demo-student`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  }).then((r) => r.json());
   demo = await signIn(created.email, created.password);
 }, 150_000);
 
@@ -397,6 +401,15 @@ describe('plain endpoints', () => {
       body: JSON.stringify({ path: 'user.nothing', message: 'x' }),
     });
     expect(unknown.status).toBe(400);
+  });
+
+  it('takes control requests only as JSON, which a foreign web page cannot send without a preflight', async () => {
+    const simple = await fetch(`${running.url}/test/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: '{}',
+    });
+    expect(simple.status).toBe(415);
   });
 
   it('has no control surface unless the setting turns it on', async () => {

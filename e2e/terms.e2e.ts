@@ -41,6 +41,8 @@ test('a student who must accept the terms gets past them only by accepting, then
   });
   await page.keyboard.press('Escape');
   await terms.locator('ion-backdrop').dispatchEvent('click');
+  // a dismissal would have begun by now: the UI kit starts it within the next frames
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 50)))));
   expect(await page.evaluate(() => (window as unknown as { __termsCloses: string[] }).__termsCloses)).toEqual([]);
   await expect(terms).toBeVisible();
 

@@ -52,7 +52,11 @@ try {
       url: `${backendUrl}/app/version`,
       command: 'npx',
       args: ['tsx', 'dev-backend/main.ts'],
-      env: { VORLANA_TEST_CONTROL: '1', VORLANA_BACKEND_PORT: String(backendPort) },
+      env: {
+        VORLANA_TEST_CONTROL: '1',
+        VORLANA_BACKEND_PORT: String(backendPort),
+        VORLANA_APP_ORIGINS: `http://127.0.0.1:${appPort},http://localhost:${appPort}`,
+      },
       seconds: 60,
     }),
   );
@@ -66,7 +70,11 @@ try {
       seconds: 20,
     }),
   );
-  const student = await fetch(`${backendUrl}/test/demo-student`, { method: 'POST' }).then((r) => {
+  const student = await fetch(`${backendUrl}/test/demo-student`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  }).then((r) => {
     if (!r.ok) throw new Error(`Creating the demo student failed: HTTP ${r.status}`);
     return r.json();
   });

@@ -32,6 +32,11 @@ async function jsonBody(req: IncomingMessage): Promise<unknown> {
 
 /** Answers a /test/ request; false when the path is none of them. */
 export async function control(backend: Backend, req: IncomingMessage, res: ServerResponse, path: string): Promise<boolean> {
+  // Only JSON requests: a web page elsewhere can send a plain-text POST without asking first, but a
+  // JSON one needs a preflight, which foreign origins do not pass.
+  if (req.method === 'POST' && !(req.headers['content-type'] ?? '').startsWith('application/json')) {
+    throw new HttpError(415, 'Test control requests must be sent as application/json.');
+  }
   if (req.method === 'POST' && path === '/test/reset') {
     const body = resetBody.safeParse(await jsonBody(req));
     if (!body.success) throw new HttpError(400, 'Unknown fixture.');

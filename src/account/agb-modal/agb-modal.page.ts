@@ -7,7 +7,7 @@ import { CommonService } from '../../core/common/common.service';
 import { FluffyCatch } from '../../core/errors/fluffy-catch';
 import { Loady } from '../../core/errors/loady';
 import { BrowserService } from '../../core/navigation/browser.service';
-import { sanitizeTermsPage, termsLinkTarget } from './terms-markup';
+import { openMarkupLink, sanitizeBackendMarkup } from '../../shared/markup/backend-markup';
 
 /**
  * The terms and conditions, which a student must accept before using the app. It can be closed
@@ -53,7 +53,7 @@ export class AgbModalPage extends BasePage implements OnInit {
       throw new Error(this.loadFailure);
     }
     const page = await response.text();
-    this.agbHtml = this.domSanitizer.bypassSecurityTrustHtml(sanitizeTermsPage(page));
+    this.agbHtml = this.domSanitizer.bypassSecurityTrustHtml(sanitizeBackendMarkup(page));
     this.isLoading = false;
   }
 
@@ -75,10 +75,6 @@ export class AgbModalPage extends BasePage implements OnInit {
 
   /** Links in the terms open in the browser; the app's web view never leaves the app. */
   protected onTermsClick(event: MouseEvent): void {
-    const anchor = (event.target as Element | null)?.closest?.('a, area');
-    if (!anchor) return;
-    event.preventDefault();
-    const target = termsLinkTarget(anchor.getAttribute('href'), this.agbUrl);
-    if (target) void BrowserService.open(target);
+    openMarkupLink(event, this.agbUrl);
   }
 }

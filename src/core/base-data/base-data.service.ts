@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import type { AvailableService, University } from '../../shared/models/base-data.models';
 import type { Faculty, Semester } from '../../studies/models/module.models';
+import { AccountState } from '../identity/account-state';
 import { IDENTITY_CLIENT } from '../identity/identity-client.token';
 import { ApiService } from '../session/api.service';
 import { Cached, clearCachedEntries } from './cached';
@@ -16,13 +17,9 @@ const refreshAfterSeconds = 1000;
  */
 @Injectable({ providedIn: 'root' })
 export class BaseDataService {
-  private readonly identity = inject(IDENTITY_CLIENT);
-
   constructor(private readonly api: ApiService) {
     // The next account must not see the previous one's university, faculties and services.
-    this.identity.onIdentityStateChanged((user) => {
-      if (!user) clearCachedEntries();
-    });
+    new AccountState(inject(IDENTITY_CLIENT), clearCachedEntries).watch();
   }
 
   @Cached()

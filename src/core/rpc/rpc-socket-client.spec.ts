@@ -285,6 +285,46 @@ describe('RpcSocketClient reconnecting', () => {
   });
 });
 
+describe('RpcSocketClient closing once idle', () => {
+  it('closes at once when nothing runs on it', async () => {
+    const client = makeClient();
+    const socket = FakeWebSocket.latest();
+    socket.open();
+    await turn();
+
+    client.closeWhenIdle();
+
+    expect(client.state).toBe('closed');
+    expect(socket.closedByClient).toBe(true);
+  });
+
+  it('keeps serving a running subscription, through a reconnect, and closes when it ends', async () => {
+    const client = makeClient();
+    FakeWebSocket.latest().open();
+    const subscription = handlers();
+    const end = client.request(start(1), subscription);
+    await turn();
+
+    client.closeWhenIdle();
+    FakeWebSocket.latest().drop();
+    await turn();
+    const next = FakeWebSocket.latest();
+    next.open();
+    await turn();
+    expect(next.sent).toEqual([start(1)]);
+    expect(subscription.complete).not.toHaveBeenCalled();
+
+    end();
+    await turn();
+    expect(subscription.complete).toHaveBeenCalledOnce();
+    expect(client.state).toBe('closed');
+    expect(next.closedByClient).toBe(true);
+    // no reconnect after the close
+    await turn(60_000);
+    expect(FakeWebSocket.latest()).toBe(next);
+  });
+});
+
 describe('RpcSocketClient sub-protocol', () => {
   it('asks the protocol source at every connect and offers the token it gives', async () => {
     const tokens = ['token-1', 'token-2'];

@@ -69,6 +69,7 @@ export class RpcSocketClient {
   private flushTimer?: ReturnType<typeof setTimeout>;
   private queue: RpcSocketRequest[] = [];
   private readonly requests = new Map<number, OpenRequest>();
+  private closeOnceIdle = false;
 
   constructor(options: RpcSocketClientOptions) {
     const WebSocketImpl = options.WebSocket ?? (globalThis.WebSocket as RpcWebSocketConstructor | undefined);
@@ -94,7 +95,15 @@ export class RpcSocketClient {
     return () => this.end(entry, true);
   }
 
-  /** The app never closes its socket client; it exists for tests and tools. */
+  /**
+   * Closes as soon as no request is open any more. A replaced client takes no new subscriptions,
+   * but the ones it carries keep running until their owners end them.
+   */
+  closeWhenIdle(): void {
+    this.closeOnceIdle = true;
+    if (this.requests.size === 0) this.close();
+  }
+
   close(): void {
     this.connectionState = 'closed';
     clearTimeout(this.reconnectTimer);
@@ -116,6 +125,11 @@ export class RpcSocketClient {
     this.queue = this.queue.filter((message) => message.id !== id);
     entry.handlers.complete();
     // a stop makes sense only where the server may hold the subscription now
+    if (this.closeOnceIdle && this.requests.size === 0) {
+      // closing the socket ends the subscription on the server too
+      this.close();
+      return;
+    }
     if (tellServer && this.connectionState === 'open') {
       this.queue.push({ id, method: 'subscription.stop' });
       this.flush();

@@ -135,6 +135,25 @@ describe('ApiService', () => {
     expect(tokenSockets.every((socket) => socket.closedByClient)).toBe(true);
   });
 
+  it('a subscription running at sign-in stays on its socket client, which closes once it ends', async () => {
+    const api = createService();
+    await api.initializeAuthentication();
+    await settle();
+    const plainSocket = FakeWebSocket.latest();
+    plainSocket.open();
+    const subscription = api.client.chat.onNewMessageListener.subscribe({ moduleCode: 'INF-101', token: '' }, {});
+    await settle();
+
+    await identity.signIn(ANNA, 'secret-anna');
+    await settle();
+    expect(FakeWebSocket.latest()).not.toBe(plainSocket);
+    expect(plainSocket.closedByClient).toBe(false);
+
+    subscription.unsubscribe();
+    await settle();
+    expect(plainSocket.closedByClient).toBe(true);
+  });
+
   it('asks for the token at every request, so an expired one is refreshed', async () => {
     const user = identity.restoreSession(ANNA);
     const api = createService();

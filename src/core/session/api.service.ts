@@ -112,13 +112,13 @@ export class ApiService {
   }
 
   /**
-   * The replaced client is closed: left open, it would keep reconnecting with the previous
-   * student's token after a sign-out.
+   * The replaced client keeps the subscriptions it carries and closes once they have ended: left
+   * open, it would keep reconnecting with the previous student's token after a sign-out.
    */
   private replaceSocketClient(next: RpcSocketClient): void {
     const previous = this.wsClient;
     this.wsClient = next;
-    previous.close();
+    previous.closeWhenIdle();
   }
 
   private async onIdentityReport(user: IdentityUser | null): Promise<void> {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { IDENTITY_CLIENT } from '../../core/identity/identity-client.token';
-import type { Unsubscribe } from '../../core/identity/identity-client';
+import { AccountState } from '../../core/identity/account-state';
 import { ApiService } from '../../core/session/api.service';
 import type { AdCampaign } from '../models/ad.models';
 
@@ -10,20 +10,18 @@ import type { AdCampaign } from '../models/ad.models';
 export class AdService {
   currentAdCampaign: AdCampaign = {};
 
-  private readonly identity = inject(IDENTITY_CLIENT);
-  private stopWatchingSignOut: Unsubscribe | null = null;
-  /** Goes up at every sign-out; a reply that set out before one belongs to the previous account. */
-  private accountGeneration = 0;
+  /** The campaign belongs to the signed-in account: a sign-out drops it, and replies still on their way. */
+  private readonly account = new AccountState(inject(IDENTITY_CLIENT), () => (this.currentAdCampaign = {}));
 
   constructor(private readonly api: ApiService) {}
 
   /** Loads the campaign. A failure is only logged and keeps the campaign loaded before. */
   async initialize(): Promise<void> {
-    this.watchSignOut();
-    const generation = this.accountGeneration;
+    this.account.watch();
+    const mark = this.account.mark();
     try {
       const campaign = await this.api.client.adCampaign.getCurrentAdCampaigns.query();
-      if (generation !== this.accountGeneration) return;
+      if (!this.account.isCurrent(mark)) return;
       // Readers take the fields without a check; a reply of null must not break them.
       this.currentAdCampaign = campaign ?? {};
     } catch (error) {
@@ -31,16 +29,4 @@ export class AdService {
     }
   }
 
-  /**
-   * The campaign belongs to the signed-in account: a sign-out drops it, so the next account is
-   * not shown the previous one's banners or dialog. Registered at the first load, when there is
-   * first something to drop and the identity service has surely been started.
-   */
-  private watchSignOut(): void {
-    this.stopWatchingSignOut ??= this.identity.onIdentityStateChanged((user) => {
-      if (user) return;
-      this.accountGeneration++;
-      this.currentAdCampaign = {};
-    });
-  }
 }

@@ -3,7 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 
 import { CommonService } from '../../core/common/common.service';
 import { IDENTITY_CLIENT } from '../../core/identity/identity-client.token';
-import type { Unsubscribe } from '../../core/identity/identity-client';
+import { AccountState } from '../../core/identity/account-state';
 import type { ApiClient } from '../../core/session/api.service';
 import type { UserChat } from '../models/user-chat.models';
 import { ChatPushChannelKeys } from '../push-channels/chat-push-channel-keys';
@@ -25,10 +25,8 @@ export class ChatService {
   /** Group "true" (unread) before group "false"; the backend's order inside each; unset while loading. */
   groupedUserChats?: PropertyGroup<UserChat>[];
 
-  private readonly identity = inject(IDENTITY_CLIENT);
-  private stopWatchingSignOut: Unsubscribe | null = null;
-  /** Goes up at every sign-out; a reply that set out before one belongs to the previous account. */
-  private accountGeneration = 0;
+  /** The lists belong to the signed-in account: a sign-out drops them, and replies still on their way. */
+  private readonly account = new AccountState(inject(IDENTITY_CLIENT), () => this.clear());
 
   constructor(private readonly commonService: CommonService) {}
 
@@ -41,14 +39,14 @@ export class ChatService {
    * read as loading until the reply is there; without it the old lists stay until replaced.
    */
   async loadChatData(reset = true): Promise<void> {
-    this.watchSignOut();
+    this.account.watch();
     if (reset) {
       this.groupedUserChats = undefined;
       this.userChats = undefined;
     }
-    const generation = this.accountGeneration;
+    const mark = this.account.mark();
     const chats = await this.api.chat.getUserChats.query();
-    if (generation !== this.accountGeneration) return;
+    if (!this.account.isCurrent(mark)) return;
 
     this.userChats = chats;
     // Array sort is stable: the backend's order stays inside the groups and between other keys.
@@ -63,18 +61,7 @@ export class ChatService {
     await this.loadChatData(false);
   }
 
-  /**
-   * The next account must not see the previous one's chats or unread badge. Registered at the
-   * first load, when there is first something to drop and the identity service has surely started.
-   */
-  private watchSignOut(): void {
-    this.stopWatchingSignOut ??= this.identity.onIdentityStateChanged((user) => {
-      if (!user) this.clear();
-    });
-  }
-
   private clear(): void {
-    this.accountGeneration++;
     this.userChats = undefined;
     this.groupedUserChats = undefined;
     this.unreadMessagesCount = 0;

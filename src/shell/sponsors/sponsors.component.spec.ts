@@ -14,6 +14,7 @@ const hostileMarkup = `
   <a class="js-link" href="javascript:window.__sponsorRan = 'link'">Gewinnspiel</a>
   <div onclick="window.__sponsorRan = 'click'" class="clickable">Mehr</div>
   <form action="https://acme.example/collect"><button class="form-button">Senden</button></form>
+  <style>body { display: none; }</style>
 `;
 
 async function settle(): Promise<void> {
@@ -83,6 +84,7 @@ describe('SponsorsComponent', () => {
 
       expect(footer.querySelector('script')).toBeNull();
       expect(footer.querySelector('form')).toBeNull();
+      expect(footer.querySelector('style')).toBeNull();
       const attributes = [...footer.querySelectorAll('*')].flatMap((el) => [...el.attributes]);
       expect(attributes.filter((a) => a.name.startsWith('on'))).toEqual([]);
       expect(attributes.filter((a) => /javascript:/i.test(a.value))).toEqual([]);

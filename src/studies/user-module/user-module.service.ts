@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 
 import { Loady } from '../../core/errors/loady';
-import type { Unsubscribe } from '../../core/identity/identity-client';
+import { AccountState } from '../../core/identity/account-state';
 import { IDENTITY_CLIENT } from '../../core/identity/identity-client.token';
 import { ApiService } from '../../core/session/api.service';
 import type { ModuleRating } from '../models/rating.models';
@@ -32,10 +32,8 @@ export class UserModuleService {
   /** Carries no value: subscribers read the two fields above. */
   readonly modulesUpdatedBehaviourSubj = new BehaviorSubject<void>(undefined);
 
-  private readonly identity = inject(IDENTITY_CLIENT);
-  private stopWatchingSignOut: Unsubscribe | null = null;
-  /** Goes up at every sign-out; a load that began before it must not store the old student's list. */
-  private accountGeneration = 0;
+  /** The modules belong to the signed-in account: a sign-out drops them, and loads still on their way. */
+  private readonly account = new AccountState(inject(IDENTITY_CLIENT), () => this.discard());
 
   constructor(
     private readonly api: ApiService,
@@ -44,15 +42,15 @@ export class UserModuleService {
 
   /** Loads the modules and the student's ratings together, sets `rated`, replaces the state, notifies. */
   async loadUserModules(): Promise<void> {
-    this.watchSignOut();
-    const generation = this.accountGeneration;
+    this.account.watch();
+    const mark = this.account.mark();
     const client = this.api.client;
     // Both leave in one batch.
     const [grouped, ratings] = await Promise.all([
       client.userModuleSemester.getUserModulesAndCalculateGrades.query(),
       client.ratingStatistics.getAllRatingsForUser.query(),
     ]);
-    if (generation !== this.accountGeneration) return;
+    if (!this.account.isCurrent(mark)) return;
 
     const entries = grouped.semesters.flatMap((group) => group.data);
     const firstRatingByCode = new Map<string, RatingFlags>();
@@ -139,17 +137,8 @@ export class UserModuleService {
     return this.userModuleSemesters ?? [];
   }
 
-  /**
-   * The state belongs to the signed-in account: a sign-out drops it, so the next account starts
-   * unloaded. Registered at the first load, when there is first something to drop and the
-   * identity service has surely been started.
-   */
-  private watchSignOut(): void {
-    this.stopWatchingSignOut ??= this.identity.onIdentityStateChanged((user) => {
-      if (user) return;
-      this.accountGeneration++;
-      this.groupedUserModuleSemesters = undefined;
-      this.userModuleSemesters = undefined;
-    });
+  private discard(): void {
+    this.groupedUserModuleSemesters = undefined;
+    this.userModuleSemesters = undefined;
   }
 }
