@@ -16,6 +16,7 @@ import type { PushNotificationData } from './push/push-client';
 import { FakePushClient } from './push/testing/fake-push-client';
 import type { ApiService } from './session/api.service';
 import { environment } from './settings/environment';
+import { settle } from './testing/settle';
 
 const StatusBar = { setStyle: vi.fn(), setBackgroundColor: vi.fn() };
 const realStatusBar = nativePlugins.statusBar;
@@ -68,11 +69,6 @@ class FakeOverlayController {
   get presented(): FakeOverlay[] {
     return this.created.filter((overlay) => overlay.presented);
   }
-}
-
-/** Lets every pending continuation and zero-delay timer run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve));
 }
 
 /** The version endpoint: answers with `body` (a text, or a function for failures and changes). */
@@ -221,7 +217,7 @@ describe('AppComponent start sequence', () => {
     const app = startApp({ platform: 'android' });
     expect(app.component.initialized).toBe(false);
 
-    await settle();
+    await settle(10);
 
     expect(app.log).toEqual(androidRun);
     expect(app.component.initialized).toBe(true);
@@ -236,7 +232,7 @@ describe('AppComponent start sequence', () => {
 
   it('on iOS leaves the status bar alone and starts push', async () => {
     const app = startApp({ platform: 'ios' });
-    await settle();
+    await settle(10);
 
     expect(app.log).toEqual(androidRun.filter((step) => !step.startsWith('statusBar')));
     expect(app.component.initialized).toBe(true);
@@ -244,7 +240,7 @@ describe('AppComponent start sequence', () => {
 
   it('in a browser makes no status-bar and no push calls but still checks the version', async () => {
     const app = startApp({ platform: 'web', versionReply: '{"minVersion":"9.0","latestAppVersion":"9.0"}' });
-    await settle();
+    await settle(10);
 
     expect(app.log).toEqual(androidRun.filter((step) => !step.startsWith('statusBar') && !step.startsWith('push')));
     expect(StatusBar.setStyle).not.toHaveBeenCalled();
@@ -270,7 +266,7 @@ describe('AppComponent start sequence', () => {
     StatusBar.setStyle.mockImplementation(behaviour);
     StatusBar.setBackgroundColor.mockImplementation(behaviour);
 
-    await settle();
+    await settle(10);
 
     expect(app.component.initialized).toBe(true);
     expect(app.push.tapListenerCount).toBe(1);
@@ -286,7 +282,7 @@ describe('AppComponent start sequence', () => {
     ['the version check with a reply that is no JSON', `GET ${VERSION_URL}`, { versionReply: '<html>502 Bad Gateway</html>' }],
   ])('a failure of %s ends the sequence there, on the console only', async (_step, lastStep, options) => {
     const app = startApp({ platform: 'android', ...options });
-    await settle();
+    await settle(10);
 
     expect(app.log).toEqual(androidRun.slice(0, androidRun.indexOf(lastStep) + 1));
     expect(app.component.initialized).toBe(false);
@@ -361,14 +357,14 @@ describe('AppComponent.checkAppVersion', () => {
     await app.component.checkAppVersion();
 
     app.alerts.presented[0].tap('Jetzt Aktualisieren');
-    await settle();
+    await settle(10);
     expect(openStore).toHaveBeenCalledOnce();
     expect(app.fetchMock).toHaveBeenCalledTimes(2);
     expect(app.alerts.presented).toHaveLength(2);
 
     minimum = '1.0';
     app.alerts.presented[1].tap('Jetzt Aktualisieren');
-    await settle();
+    await settle(10);
     expect(openStore).toHaveBeenCalledTimes(2);
     expect(app.fetchMock).toHaveBeenCalledTimes(3);
     expect(app.alerts.presented).toHaveLength(2);
@@ -381,7 +377,7 @@ describe('AppComponent.checkAppVersion', () => {
 
     reply = () => Promise.reject(new TypeError('Failed to fetch'));
     app.alerts.presented[0].tap('Jetzt Aktualisieren');
-    await settle();
+    await settle(10);
 
     expect(app.fetchMock).toHaveBeenCalledTimes(2);
     expect(app.alerts.created).toHaveLength(1);
@@ -427,7 +423,7 @@ describe('AppComponent.initFluffyCatch', () => {
   ])('a failure with %s shows an error alert with the right text', async (_case, failure, text) => {
     const app = subscribedApp();
     fluffyCatchSubject.next(failure);
-    await settle();
+    await settle(10);
 
     expect(app.alerts.presented).toHaveLength(1);
     expect(app.alerts.presented[0].options).toEqual({ header: 'Fehler', message: text, buttons: ['OK'] });
@@ -436,7 +432,7 @@ describe('AppComponent.initFluffyCatch', () => {
   it.each([null, undefined])('an empty value (%s) shows nothing', async (value) => {
     const app = subscribedApp();
     fluffyCatchSubject.next(value);
-    await settle();
+    await settle(10);
 
     expect(app.alerts.created).toEqual([]);
   });
@@ -445,7 +441,7 @@ describe('AppComponent.initFluffyCatch', () => {
     fluffyCatchSubject.next(new Error('erster Fehler'));
     fluffyCatchSubject.next(new Error('zweiter Fehler'));
     const app = subscribedApp();
-    await settle();
+    await settle(10);
 
     expect(app.alerts.presented.map((alert) => alert.options['message'])).toEqual(['zweiter Fehler']);
   });
@@ -456,7 +452,7 @@ describe('AppComponent.initFluffyCatch', () => {
     fluffyCatchSubject.next(failure);
     fluffyCatchSubject.next(new Error('Laden fehlgeschlagen'));
     fluffyCatchSubject.next(failure);
-    await settle();
+    await settle(10);
 
     expect(app.alerts.presented.map((alert) => alert.options['message'])).toEqual([
       'Speichern fehlgeschlagen',
@@ -469,7 +465,7 @@ describe('AppComponent.initFluffyCatch', () => {
 describe('AppComponent push taps', () => {
   async function startedApp(signedIn: boolean) {
     const app = startApp({ platform: 'android', signedIn });
-    await settle();
+    await settle(10);
     expect(app.push.tapListenerCount).toBe(1);
     return app;
   }

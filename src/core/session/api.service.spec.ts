@@ -8,6 +8,7 @@ import { PUSH_CLIENT } from '../push/push-client.token';
 import { FakePushClient } from '../push/testing/fake-push-client';
 import { FakeWebSocket } from '../rpc/testing/fake-web-socket';
 import { ApiService, webSocketUrl } from './api.service';
+import { settle } from '../testing/settle';
 
 const ANNA = 'anna@uni.example';
 const BEN = 'ben@uni.example';
@@ -26,11 +27,6 @@ function installFakeBackend(): SentRequest[] {
     return new Response(JSON.stringify(paths.map(() => ({ result: { data: superjson.serialize(null) } }))));
   });
   return requests;
-}
-
-/** Lets every pending report, token and zero-delay timer run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
 }
 
 describe('ApiService', () => {

@@ -6,6 +6,7 @@ import { FakeIdentityClient } from '../../core/identity/testing/fake-identity-cl
 import { ApiService } from '../../core/session/api.service';
 import type { AdCampaign } from '../models/ad.models';
 import { AdService } from './ad.service';
+import { settle } from '../../core/testing/settle';
 
 const ANNA = 'anna@uni.example';
 const BEN = 'ben@uni.example';
@@ -20,11 +21,6 @@ const campaign: AdCampaign = {
     actionUrl: 'https://partner.example',
   },
 };
-
-/** Lets identity reports (queued microtasks) and awaited replies run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
-}
 
 describe('AdService', () => {
   let identity: FakeIdentityClient;

@@ -6,16 +6,12 @@ import { IDENTITY_CLIENT } from '../../core/identity/identity-client.token';
 import { FakeIdentityClient } from '../../core/identity/testing/fake-identity-client';
 import type { UserChat } from '../models/user-chat.models';
 import { ChatService } from './chat.service';
+import { settle } from '../../core/testing/settle';
 
 const ANNA = 'anna@uni.example';
 
 function chat(moduleCode: string, unreadMessages: boolean): UserChat {
   return { moduleCode, nameTranslated: { de: `Modul ${moduleCode}` }, unreadMessages };
-}
-
-/** Lets identity reports (queued microtasks) and awaited replies run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
 }
 
 /** A reply the test hands out when it wants to. */

@@ -8,6 +8,7 @@ import { LoadyConfig } from '../../core/errors/loady';
 import english from '../../locales/shared.en.json';
 import type { PushChannel } from '../models/user.models';
 import { PushChannelService } from './push-channel.service';
+import { settle } from '../../core/testing/settle';
 
 const CHAT = 'chat-MAT101';
 const SUCCESS = 'Push Benachrichtigungen für den Chat wurden erfolgreich %STATUS%.';
@@ -45,11 +46,6 @@ class FakeSheet {
   tapOutside(): void {
     this.close('backdrop');
   }
-}
-
-/** Lets awaited replies and continuations run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
 }
 
 describe('PushChannelService', () => {

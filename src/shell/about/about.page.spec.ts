@@ -7,16 +7,13 @@ import { BrowserService } from '../../core/navigation/browser.service';
 import { deploymentSettings, environment } from '../../core/settings/environment';
 import type { University } from '../../shared/models/base-data.models';
 import { AboutPage } from './about.page';
+import { settle } from '../../core/testing/settle';
 
 const universities: University[] = [
   { name: 'Hochschule Nord', sourceUrl: 'https://nord.example/module' },
   { name: 'Universität Süd', sourceUrl: 'https://sued.example/vvz' },
   { name: 'Universität Süd', sourceUrl: 'https://sued.example/second' },
 ];
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
-}
 
 describe('AboutPage', () => {
   let universityForUser: ReturnType<typeof vi.fn<() => Promise<string | null>>>;
@@ -42,7 +39,7 @@ describe('AboutPage', () => {
   async function render() {
     const fixture = TestBed.createComponent(AboutPage);
     fixture.detectChanges();
-    await settle();
+    await settle(3);
     fixture.detectChanges();
     const root = fixture.nativeElement as HTMLElement;
     const text = (selector: string) => root.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseDataService } from '../../core/base-data/base-data.service';
 import { BrowserService } from '../../core/navigation/browser.service';
 import { SponsorsComponent } from './sponsors.component';
+import { settle } from '../../core/testing/settle';
 
 /** Sponsor markup as a careless or hostile backend could send it. */
 const hostileMarkup = `
@@ -16,10 +17,6 @@ const hostileMarkup = `
   <form action="https://acme.example/collect"><button class="form-button">Senden</button></form>
   <style>body { display: none; }</style>
 `;
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
-}
 
 describe('SponsorsComponent', () => {
   let getSponsorHtml: ReturnType<typeof vi.fn<() => Promise<string>>>;
@@ -37,7 +34,7 @@ describe('SponsorsComponent', () => {
   async function render(): Promise<HTMLElement> {
     const fixture = TestBed.createComponent(SponsorsComponent);
     fixture.detectChanges();
-    await settle();
+    await settle(3);
     fixture.detectChanges();
     // attached, so that clicks behave as on a page
     document.body.appendChild(fixture.nativeElement);
@@ -94,7 +91,7 @@ describe('SponsorsComponent', () => {
       root.querySelector<HTMLElement>('.clickable')!.click();
       root.querySelector<HTMLElement>('.js-link')!.click();
       root.querySelector<HTMLImageElement>('.broken')?.dispatchEvent(new Event('error'));
-      await settle();
+      await settle(3);
       expect((window as { __sponsorRan?: string }).__sponsorRan).toBeUndefined();
       expect(browserOpen).not.toHaveBeenCalled();
     });

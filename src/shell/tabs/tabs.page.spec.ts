@@ -16,11 +16,7 @@ import { ChatService } from '../../shared/chat-list/chat.service';
 import type { AdCampaign, AdDialog } from '../../shared/models/ad.models';
 import { InformationModalComponent } from '../../shared/widgets/information-modal/information-modal.component';
 import { TabsPage } from './tabs.page';
-
-/** Lets the unawaited steps of the start and their replies run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 8; i++) await new Promise((resolve) => setTimeout(resolve));
-}
+import { settle } from '../../core/testing/settle';
 
 function deferred<T = void>() {
   let resolve!: (value: T) => void;
@@ -139,7 +135,7 @@ describe('TabsPage', () => {
         ),
     );
     page.ngOnInit();
-    await settle();
+    await settle(8);
     return page;
   }
 
@@ -236,7 +232,7 @@ describe('TabsPage', () => {
       expect(chatService.loadChatData).not.toHaveBeenCalled();
 
       modals[0].close();
-      await settle();
+      await settle(8);
 
       expect(order).toEqual(['modal AgbModalPage', 'loadChatData', 'logEvent app_open']);
       expect(modals).toHaveLength(1);
@@ -353,7 +349,7 @@ describe('TabsPage', () => {
       campaign = { dialog: { ...completeDialog, actionUrl } };
       await start();
       modals[0].options.componentProps!['buttonAction']();
-      await settle();
+      await settle(8);
 
       if (opener === 'router') {
         expect(navigateByUrl).toHaveBeenCalledExactlyOnceWith('/tabs/events');
@@ -370,7 +366,7 @@ describe('TabsPage', () => {
       await start();
       backend.failing.add('adCampaign.getCampaignActionUrl');
       modals[0].options.componentProps!['buttonAction']();
-      await settle();
+      await settle(8);
       expect(console.error).toHaveBeenCalledWith('Recording the campaign action failed', expect.any(Error));
     });
   });
@@ -396,7 +392,7 @@ describe('TabsPage', () => {
       });
       const fixture = TestBed.createComponent(TabsPage);
       fixture.detectChanges();
-      await settle();
+      await settle(8);
       fixture.detectChanges();
       return fixture.nativeElement as HTMLElement;
     }
@@ -427,7 +423,7 @@ describe('TabsPage', () => {
       const root = await render(0, false);
       expect(text(root, 'ion-tab-button[tab="events"] ion-badge')).toBe('New');
       root.querySelector<HTMLElement>('ion-tab-button[tab="events"]')!.click();
-      await settle();
+      await settle(8);
       expect(backend.executedKeys.has('new-kavento-event-services-tab-badge')).toBe(true);
     });
   });

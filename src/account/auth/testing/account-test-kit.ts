@@ -11,12 +11,11 @@ import { FakeIdentityClient } from '../../../core/identity/testing/fake-identity
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { PUSH_CLIENT } from '../../../core/push/push-client.token';
 import { FakePushClient } from '../../../core/push/testing/fake-push-client';
+import { settle } from '../../../core/testing/settle';
+
+export { settle };
 
 /** Lets pending promise continuations and zero timers run. */
-export async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve));
-}
-
 /**
  * The backend as the screens see it: `client.<namespace>.<procedure>.query(input)`. Each path
  * answers through a handler the test sets; a path without one fails, so an unexpected call shows.
