@@ -1,17 +1,9 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { openBuild, openedWindows, recordOpenedWindows, saveScreenshot, signInThroughScreen } from './support/app';
+import { openBuild, openedWindows, recordOpenedWindows, saveScreenshot, signInThroughScreen, watchProcedure } from './support/app';
 import { expectAccessible } from './support/accessibility';
 import { createStudent, resetBackend } from './support/services';
 import { expect, test } from './support/test';
-
-/** The pages of job ads a batched request asks for (the path may share the batch with others). */
-function jobPagesAsked(request: Request): number[] {
-  const url = new URL(request.url());
-  const paths = decodeURIComponent(url.pathname.replace(/^.*\/trpc\//, '')).split(',');
-  const input = JSON.parse(url.searchParams.get('input') ?? '{}') as Record<string, { json: { page: number } }>;
-  return paths.flatMap((path, index) => (path === 'jobAd.getJobAdsForStudent' ? [input[String(index)].json.page] : []));
-}
 
 async function scrollToEnd(page: Page): Promise<void> {
   await page.locator('app-jobs ion-content').evaluate(async (content: HTMLIonContentElement) => {
@@ -44,8 +36,8 @@ for (const language of ['de', 'en'] as const) {
     await signInThroughScreen(page, language, student);
     await expect(page).toHaveURL(new RegExp(`/${language}/tabs/tab1$`));
 
-    const pagesAsked: number[] = [];
-    page.on('request', (request) => pagesAsked.push(...jobPagesAsked(request)));
+    const jobPages = watchProcedure<{ page: number }>(page, 'jobAd.getJobAdsForStudent');
+    const pagesAsked = () => jobPages.map((call) => call.input.page);
     await page.goto(`/${language}/jobs`);
 
     const list = page.locator('app-jobs');
@@ -106,16 +98,16 @@ for (const language of ['de', 'en'] as const) {
     await typeAlert.getByRole('button', { name: 'OK' }).click();
     await expect(rows).toHaveCount(20);
     await expect(typeChip).toHaveAttribute('aria-pressed', 'false');
-    expect(pagesAsked).toEqual([0, 0, 0, 0]);
+    expect(pagesAsked()).toEqual([0, 0, 0, 0]);
 
     // The scroll loads the second page; at the end it keeps asking, and nothing changes.
     await scrollToEnd(page);
     await expect(rows).toHaveCount(28);
-    await expect.poll(() => pagesAsked).toEqual([0, 0, 0, 0, 1]);
+    await expect.poll(pagesAsked).toEqual([0, 0, 0, 0, 1]);
     await scrollToEnd(page);
-    await expect.poll(() => pagesAsked).toEqual([0, 0, 0, 0, 1, 2]);
+    await expect.poll(pagesAsked).toEqual([0, 0, 0, 0, 1, 2]);
     await scrollToEnd(page);
-    await expect.poll(() => pagesAsked).toEqual([0, 0, 0, 0, 1, 2, 3]);
+    await expect.poll(pagesAsked).toEqual([0, 0, 0, 0, 1, 2, 3]);
     await expect(rows).toHaveCount(28);
 
     // The newest ad stands last now: its detail with salary, description and contact.

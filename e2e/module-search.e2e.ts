@@ -1,7 +1,7 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import type { ModuleSearchFilter } from '../src/core/api';
-import { alertNamed, openBuild, saveScreenshot, signInThroughScreen, texts, type Language } from './support/app';
+import { alertNamed, openBuild, saveScreenshot, signInThroughScreen, texts, watchProcedure, type Language } from './support/app';
 import { expectAccessible } from './support/accessibility';
 import { clearIdentityAccounts, createStudent, resetBackend } from './support/services';
 import { expect, test } from './support/test';
@@ -31,20 +31,6 @@ const screen = {
 };
 
 /** The inputs of the module searches the page sends, with when each request left. */
-function watchSearches(page: Page): { filters: ModuleSearchFilter[]; sentAt: number[] } {
-  const seen = { filters: [] as ModuleSearchFilter[], sentAt: [] as number[] };
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    const paths = url.pathname.replace(/^\/trpc\//, '').split(',');
-    const at = paths.indexOf(SEARCH);
-    if (at < 0) return;
-    const input = JSON.parse(url.searchParams.get('input') ?? '{}') as Record<string, { json: ModuleSearchFilter }>;
-    seen.filters.push(input[String(at)].json);
-    seen.sentAt.push(Date.now());
-  });
-  return seen;
-}
-
 const rows = (page: Page) => page.locator('app-tab2 .tab2-results ion-item');
 const chip = (page: Page, name: string) => page.locator(`app-tab2 .tab2-chip-${name}`);
 
@@ -62,7 +48,8 @@ for (const language of ['de', 'en'] as Language[]) {
     test('search by term after the pause, page on, filter by credits, change the university, open a module', async ({ page }) => {
       const t = { ...texts[language], ...screen[language] };
       const student = await createStudent();
-      const searches = watchSearches(page);
+      const searches = watchProcedure<ModuleSearchFilter>(page, SEARCH);
+      const filters = () => searches.map((call) => call.input);
       await openBuild(page, language);
       await signInThroughScreen(page, language, student);
       await expect(page).toHaveURL(new RegExp(`/${language}/tabs/tab1$`));
@@ -70,7 +57,7 @@ for (const language of ['de', 'en'] as Language[]) {
       await page.getByRole('tab', { name: t.tabs[1] }).click();
       await expect(page).toHaveURL(new RegExp(`/${language}/tabs/tab2$`));
       await expect(rows(page)).toHaveCount(20);
-      expect(searches.filters).toEqual([
+      expect(filters()).toEqual([
         { page: 0, searchTerm: '', universityName: 'Universität Seestadt', semsterName: expect.stringMatching(/^(HS|FS)\d\d$/) },
       ]);
       await expect(chip(page, 'university')).toHaveText('Universität Seestadt');
@@ -83,21 +70,25 @@ for (const language of ['de', 'en'] as Language[]) {
       const typed = Date.now();
       await expect(rows(page)).toHaveCount(1);
       await expect(rows(page).first().locator('h2')).toHaveText(t.statistics);
-      expect(searches.filters.slice(1).map((filter) => filter.searchTerm)).toEqual(['Statistik']);
-      expect(searches.sentAt[1] - typed).toBeGreaterThanOrEqual(400);
+      expect(
+        filters()
+          .slice(1)
+          .map((filter) => filter.searchTerm),
+      ).toEqual(['Statistik']);
+      expect(searches[1].sentAt - typed).toBeGreaterThanOrEqual(400);
       await input.fill('');
       await expect(rows(page)).toHaveCount(20);
-      expect(searches.filters.at(-1)).toMatchObject({ page: 0, searchTerm: '' });
+      expect(filters().at(-1)).toMatchObject({ page: 0, searchTerm: '' });
 
       // Paging: the rest comes in at the end of the list; beyond it each scroll asks for one more page.
       await scrollToEnd(page);
       await expect.poll(() => rows(page).count()).toBeGreaterThan(20);
       const all = await rows(page).count();
       expect(all).toBeLessThan(40);
-      const pagesBefore = searches.filters.length;
+      const pagesBefore = searches.length;
       await scrollToEnd(page);
-      await expect.poll(() => searches.filters.length).toBe(pagesBefore + 1);
-      expect(searches.filters.at(-1)?.page).toBe(2);
+      await expect.poll(() => searches.length).toBe(pagesBefore + 1);
+      expect(filters().at(-1)?.page).toBe(2);
       await expect(rows(page)).toHaveCount(all);
 
       // Credits from 4 to 6: the chip says so and every row keeps to it.
@@ -125,7 +116,7 @@ for (const language of ['de', 'en'] as Language[]) {
       expect(credits.length).toBeLessThan(all);
       for (const details of credits) expect(Number(details.trim().split(' ')[0])).toBeGreaterThanOrEqual(4);
       for (const details of credits) expect(Number(details.trim().split(' ')[0])).toBeLessThanOrEqual(6);
-      expect(searches.filters.at(-1)).toMatchObject({ page: 0, credits: { min: 4, max: 6 } });
+      expect(filters().at(-1)).toMatchObject({ page: 0, credits: { min: 4, max: 6 } });
 
       // A Seestadt faculty, then Bergtal: the faculty goes with the university, the credits stay.
       await chip(page, 'faculty').click();
@@ -135,7 +126,7 @@ for (const language of ['de', 'en'] as Language[]) {
       await facultyChooser.getByRole('radio', { name: 'Fakultät für Informatik' }).click();
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await expect(chip(page, 'faculty')).toHaveText('Fakultät für Informatik');
-      expect(searches.filters.at(-1)).toMatchObject({ facultyId: 'fac-sea-inf' });
+      expect(filters().at(-1)).toMatchObject({ facultyId: 'fac-sea-inf' });
 
       await chip(page, 'university').click();
       const popover = page.locator('ion-popover');
@@ -146,9 +137,9 @@ for (const language of ['de', 'en'] as Language[]) {
       await expect(chip(page, 'university')).toHaveClass(/selectedFilter/);
       await expect(chip(page, 'faculty')).toHaveText(t.faculty);
       await expect(chip(page, 'credits')).toHaveText('4-6 Credits');
-      await expect.poll(() => searches.filters.at(-1)?.universityName).toBe('Hochschule Bergtal');
-      expect(searches.filters.at(-1)).not.toHaveProperty('facultyId');
-      expect(searches.filters.at(-1)).toMatchObject({ credits: { min: 4, max: 6 } });
+      await expect.poll(() => filters().at(-1)?.universityName).toBe('Hochschule Bergtal');
+      expect(filters().at(-1)).not.toHaveProperty('facultyId');
+      expect(filters().at(-1)).toMatchObject({ credits: { min: 4, max: 6 } });
       await expect(rows(page)).toHaveCount(3);
       if (language === 'de') await saveScreenshot(page, 'module-search-filtered');
 

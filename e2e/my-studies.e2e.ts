@@ -1,6 +1,6 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { alertNamed, openBuild, saveScreenshot, signInThroughScreen, type Language } from './support/app';
+import { alertNamed, openBuild, saveScreenshot, signInThroughScreen, watchProcedure, type Language } from './support/app';
 import { expectAccessible } from './support/accessibility';
 import { callProcedure, clearIdentityAccounts, createStudent, idToken, resetBackend, type StudentAccount } from './support/services';
 import { expect, test } from './support/test';
@@ -96,14 +96,6 @@ async function swipeCarousel(page: Page, direction: 'left' | 'right'): Promise<v
 }
 
 /** Records the backend calls of one procedure the page sends from now on. */
-function watchCalls(page: Page, procedure: string): Request[] {
-  const calls: Request[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('/trpc/') && request.url().includes(procedure)) calls.push(request);
-  });
-  return calls;
-}
-
 for (const language of ['de', 'en'] as const) {
   test(`${language}: "Mein Studium" shows the modules by semester with the backend's figures and filters them`, async ({ page }) => {
     const t = texts[language];
@@ -178,7 +170,7 @@ for (const language of ['de', 'en'] as const) {
 
 test('the grade editor refuses what is no grade, saves 4.5 and resets the grade', async ({ page }) => {
   await openMyStudies(page, 'de');
-  const saves = watchCalls(page, 'userModuleSemester.saveGrade');
+  const saves = watchProcedure(page, 'userModuleSemester.saveGrade');
   const statistics = row(page, 'Statistik II');
   await expect(statistics.locator('.tab1-module-line')).toHaveText('6 ECTS | Note 3.5, nicht bestanden');
 

@@ -208,7 +208,31 @@ export async function openedAddresses(page: Page): Promise<string[]> {
 /** The procedure paths of a backend request ("/trpc/a.b,c.d?batch=1…"). */
 export function procedurePaths(url: string): string[] {
   const path = new URL(url).pathname;
-  return path.startsWith('/trpc/') ? path.slice('/trpc/'.length).split(',') : [];
+  return path.startsWith('/trpc/') ? decodeURIComponent(path.slice('/trpc/'.length)).split(',') : [];
+}
+
+/** One call of a procedure as the page sent it: its input (the codec's plain part) and when it left. */
+export interface SentCall<Input> {
+  input: Input;
+  sentAt: number;
+}
+
+/**
+ * Every call of `procedure` that the page sends from now on, in order, also where it shares a
+ * batched request with other calls.
+ */
+export function watchProcedure<Input = unknown>(page: Page, procedure: string): SentCall<Input>[] {
+  const calls: SentCall<Input>[] = [];
+  page.on('request', (request) => {
+    const paths = procedurePaths(request.url());
+    if (!paths.includes(procedure)) return;
+    const inputs = JSON.parse(new URL(request.url()).searchParams.get('input') ?? '{}') as Record<string, { json: Input } | undefined>;
+    const sentAt = Date.now();
+    paths.forEach((path, index) => {
+      if (path === procedure) calls.push({ input: inputs[String(index)]?.json as Input, sentAt });
+    });
+  });
+  return calls;
 }
 
 /**
