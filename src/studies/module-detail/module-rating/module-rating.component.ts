@@ -23,6 +23,7 @@ import { UiKitModule } from '../../../shared/ui-kit.module';
 import { EmptyContainerComponent } from '../../../shared/widgets/empty-container/empty-container.component';
 import { DonutChartComponent, type DonutChartDataset } from '../../donut-chart/donut-chart.component';
 import { RateModuleOverlayComponent } from '../../rate-module/rate-module-overlay.component';
+import { starCountText } from '../../rate-module/star-row';
 import { StarsComponent } from '../../rate-module/stars.component';
 import { ModuleService } from '../module.service';
 import { TimeAgoPipe } from './time-ago.pipe';
@@ -233,7 +234,8 @@ export class ModuleRatingComponent extends BasePage implements OnInit {
 
   protected barLabel(stars: number, fraction: number | undefined): string {
     const percent = Math.round((fraction ?? 0) * 100);
-    return $localize`:@@moduleRating.barLabel:${stars}:stars: Sterne: ${percent}:percent: %`;
+    // "1 Stern: 10 %", "5 Sterne: 48 %"
+    return $localize`:@@moduleRating.barLabel:${starCountText(stars)}:stars:: ${percent}:percent: %`;
   }
 
   protected voteLabel(direction: 'up' | 'down', count: number): string {
