@@ -1,4 +1,4 @@
-import { Injector } from '@angular/core';
+import { EnvironmentInjector } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -79,7 +79,7 @@ describe('ModuleDocumentsComponent', () => {
     const [block] = blocks();
     expect(textOf(block.querySelector('.document-title'))).toBe('Dokument d1');
     expect(textOf(block.querySelector('.document-counts'))).toBe('3 Downloads / 2 Bewertungen');
-    expect(textOf(block.querySelector('.document-meta'))).toMatch(/ von Mara K\. : Kapitel 1-3$/);
+    expect(textOf(block.querySelector('.document-meta'))).toMatch(/ von Mara K\.: Kapitel 1-3$/);
     expect([...block.querySelectorAll('.document-chip')].map((chip) => textOf(chip))).toEqual(['Prüfung', 'HS24']);
     expect(buttonCaptions(root())).toEqual(['Bewerten', 'Dokument Hochladen']);
     expect(kit.statistics.logEvent.mock.calls.map(([name]) => name)).toEqual(['module_document_open', 'module_document_VWL-102_open']);
@@ -164,14 +164,14 @@ describe('ModuleDocumentsComponent', () => {
   });
 
   describe('the upload modal', () => {
-    it('opens empty for a new document with the tab’s injector, and reloads the list when it closes', async () => {
+    it('opens empty for a new document with the screen group’s injector, and reloads the list when it closes', async () => {
       await open();
       buttonByCaption(root(), 'Dokument Hochladen')!.click();
       const modal = await kit.modals.shown(0);
       expect(modal.options.component).toBe(ModuleDocumentUploadComponent);
       expect(modal.options.componentProps).toEqual({ moduleCode: 'VWL-102', document: { moduleCode: 'VWL-102' } });
       // the modal's own ModuleService is the group's, which the root-level controller would not find
-      expect((modal.options.injector as Injector).get(ModuleService)).toBe(TestBed.inject(ModuleService));
+      expect((modal.options.injector as EnvironmentInjector).get(ModuleService)).toBe(TestBed.inject(ModuleService));
       await modal.dismiss(false);
       await redraw();
       expect(listLoads()).toBe(2);

@@ -1,4 +1,4 @@
-import { Component, Injector, OnInit, inject } from '@angular/core';
+import { Component, EnvironmentInjector, OnInit, inject } from '@angular/core';
 import { IonChip, IonRefresher, IonRefresherContent, ModalController, type RefresherCustomEvent } from '@ionic/angular/standalone';
 
 import type { ModuleDocument, ModuleSemester } from '../../../core/api';
@@ -39,8 +39,12 @@ export class ModuleDocumentsComponent extends BasePage implements OnInit {
   /** The signed-in student's public name: a document with this uploader is their own. */
   currentUsername?: string;
 
-  /** The modals open with it, so that they reach the group's services. */
-  private readonly injector = inject(Injector);
+  /**
+   * The upload modal opens with the screen group's injector, so that it reaches the group's
+   * `ModuleService`. Not the tab's own element injector: a modal's component looks through that
+   * one's elements only, never into the group behind them.
+   */
+  private readonly injector = inject(EnvironmentInjector);
 
   constructor(
     readonly moduleService: ModuleService,
