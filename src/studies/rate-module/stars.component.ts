@@ -1,8 +1,8 @@
 import { Component, Input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';
 
+import { IonIcon } from '../../shared/ui-kit/icon';
 import { indices, starCountText } from './star-row';
 
 addIcons({ star, 'star-outline': starOutline });

@@ -1,6 +1,5 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonChip, IonPopover, ModalController } from '@ionic/angular/standalone';
 
 import type { DocumentCategory } from '../../../core/api';
 import { BasePage } from '../../../core/base-page/base-page';
@@ -9,6 +8,9 @@ import { FluffyCatch } from '../../../core/errors/fluffy-catch';
 import { Loady } from '../../../core/errors/loady';
 import { FileUploadService, type ModuleDocumentUpload } from '../../../shared/uploads/file-upload.service';
 import { UiKitModule } from '../../../shared/ui-kit.module';
+import { IonChip } from '../../../shared/ui-kit/chip';
+import { ModalController } from '../../../shared/ui-kit/overlay-controllers';
+import { IonPopover } from '../../../shared/ui-kit/popover';
 import { InputComponent } from '../../../shared/widgets/input/input.component';
 import { DocumentCategoryTranslatePipe, documentCategories } from '../module-documents/document-category-translate.pipe';
 import { ModuleService } from '../module.service';

@@ -1,5 +1,5 @@
 import { Component, EnvironmentInjector, OnInit, inject } from '@angular/core';
-import { IonChip, IonRefresher, IonRefresherContent, ModalController, type RefresherCustomEvent } from '@ionic/angular/standalone';
+import type { RefresherCustomEvent } from '@ionic/angular/standalone';
 
 import type { ModuleDocument, ModuleSemester } from '../../../core/api';
 import { BasePage } from '../../../core/base-page/base-page';
@@ -9,6 +9,9 @@ import { BrowserService } from '../../../core/navigation/browser.service';
 import { FluffyDateTimePipe } from '../../../shared/pipes/fluffy-date-time.pipe';
 import type { ModuleDocumentUpload } from '../../../shared/uploads/file-upload.service';
 import { UiKitModule } from '../../../shared/ui-kit.module';
+import { IonChip } from '../../../shared/ui-kit/chip';
+import { ModalController } from '../../../shared/ui-kit/overlay-controllers';
+import { IonRefresher, IonRefresherContent } from '../../../shared/ui-kit/refresher';
 import { EmptyContainerComponent } from '../../../shared/widgets/empty-container/empty-container.component';
 import { ModuleDocumentUploadComponent } from '../module-document-upload/module-document-upload.component';
 import { ModuleService } from '../module.service';

@@ -1,16 +1,5 @@
 import { Component, OnInit } from '@angular/core';
-import {
-  IonChip,
-  IonCol,
-  IonGrid,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonPopover,
-  IonProgressBar,
-  IonRow,
-  ModalController,
-  type InfiniteScrollCustomEvent,
-} from '@ionic/angular/standalone';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 
@@ -20,6 +9,12 @@ import { CommonService } from '../../../core/common/common.service';
 import { FluffyCatch } from '../../../core/errors/fluffy-catch';
 import { PagedList } from '../../../shared/lists/paged-list';
 import { UiKitModule } from '../../../shared/ui-kit.module';
+import { IonChip } from '../../../shared/ui-kit/chip';
+import { IonCol, IonGrid, IonRow } from '../../../shared/ui-kit/grid';
+import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../../shared/ui-kit/infinite-scroll';
+import { ModalController } from '../../../shared/ui-kit/overlay-controllers';
+import { IonPopover } from '../../../shared/ui-kit/popover';
+import { IonProgressBar } from '../../../shared/ui-kit/progress-bar';
 import { EmptyContainerComponent } from '../../../shared/widgets/empty-container/empty-container.component';
 import { DonutChartComponent, type DonutChartDataset } from '../../donut-chart/donut-chart.component';
 import { RateModuleOverlayComponent } from '../../rate-module/rate-module-overlay.component';
