@@ -1,7 +1,7 @@
 import { Component, ElementRef, Input, OnDestroy, ViewChild } from '@angular/core';
 import type { Chart, ChartDataset } from 'chart.js';
 
-import { loadChartLibrary } from '../../shared/charts/chart-library';
+import { WidgetChart } from '../../shared/charts/widget-chart';
 
 /** One line of the chart: its label, one value per x label, and optionally its colours. */
 export interface LineChartDataset {
@@ -25,9 +25,12 @@ export class LineChartComponent implements OnDestroy {
   xAxisLabels?: string[];
   dataSets?: LineChartDataset[];
   lineChart?: HTMLCanvasElement;
-  initializedChart?: Chart;
 
-  private destroyed = false;
+  private readonly drawn = new WidgetChart();
+
+  get initializedChart(): Chart | undefined {
+    return this.drawn.chart;
+  }
 
   @Input()
   set xAxisLabelsInput(labels: string[] | null | undefined) {
@@ -53,17 +56,7 @@ export class LineChartComponent implements OnDestroy {
   async initChart(): Promise<void> {
     const { xAxisLabels: labels, dataSets, lineChart: canvas } = this;
     if (!labels || !dataSets || !canvas) return;
-    let library;
-    try {
-      library = await loadChartLibrary();
-    } catch (error) {
-      console.error('Loading the chart library failed', error);
-      return;
-    }
-    // The library arrives a moment later the first time: the widget may have gone meanwhile.
-    if (this.destroyed) return;
-    this.initializedChart?.destroy();
-    this.initializedChart = new library.Chart(canvas, {
+    await this.drawn.draw(canvas, () => ({
       type: 'line',
       data: { labels, datasets: dataSets as ChartDataset<'line'>[] },
       options: {
@@ -72,12 +65,10 @@ export class LineChartComponent implements OnDestroy {
         scales: { x: { beginAtZero: false, suggestedMin: 1 } },
         plugins: { legend: { display: !this.hideLegend } },
       },
-    });
+    }));
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
-    this.initializedChart?.destroy();
-    this.initializedChart = undefined;
+    this.drawn.end();
   }
 }

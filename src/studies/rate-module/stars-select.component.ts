@@ -3,6 +3,7 @@ import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';
 
 import { IonIcon } from '../../shared/ui-kit/icon';
+import { indices, starCountText } from './star-row';
 
 addIcons({ star, 'star-outline': starOutline });
 
@@ -66,10 +67,6 @@ export class StarsSelectComponent {
   }
 
   protected starLabel(stars: number): string {
-    return stars === 1 ? $localize`:@@starsSelect.oneStar:1 Stern` : $localize`:@@starsSelect.stars:${stars}:count: Sterne`;
+    return starCountText(stars);
   }
-}
-
-function indices(count: number): number[] {
-  return Array.from({ length: Math.max(0, Math.floor(count)) }, (_, index) => index);
 }

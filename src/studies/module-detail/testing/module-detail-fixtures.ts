@@ -73,5 +73,8 @@ export function answerModule(kit: TestKit, module: ModuleSemester = moduleSemest
     }))
     .on('ratingStatistics.getAllRatingsForUser', () => [])
     .on('gradeStatistics.getStatisticsForModule', () => [])
-    .on('documents.getDocumentsForModule', () => []);
+    .on('ratingStatistics.getOverallStatisticForModule', () => null)
+    .on('ratingStatistics.getRatingsForModule', () => [])
+    .on('documents.getDocumentsForModule', () => [])
+    .on('user.get', () => ({ username: 'Lea M.', fieldOfStudyName: 'Betriebswirtschaftslehre', userNeedsAgbAcceptance: false }));
 }
