@@ -42,7 +42,8 @@ export class ToastController extends OverlayBaseController<ToastOptions, HTMLIon
 }
 
 /**
- * Modals show an Angular component; `injector` in the options lets it reach the opener's services
+ * Modals show an Angular component; `injector` in the options (a screen group's
+ * `EnvironmentInjector`) lets it reach that group's services
  * (a screen group's own ones). Provided with the kit (`provideUiKit`), beside the delegate that
  * creates the components.
  */
