@@ -43,9 +43,8 @@ export class ToastController extends OverlayBaseController<ToastOptions, HTMLIon
 
 /**
  * Modals show an Angular component; `injector` in the options (a screen group's
- * `EnvironmentInjector`) lets it reach that group's services
- * (a screen group's own ones). Provided with the kit (`provideUiKit`), beside the delegate that
- * creates the components.
+ * `EnvironmentInjector`) lets it reach that group's services. Provided with the kit
+ * (`provideUiKit`), beside the delegate that creates the components.
  */
 @Injectable()
 export class ModalController extends OverlayBaseController<ModalOptions, HTMLIonModalElement> {
