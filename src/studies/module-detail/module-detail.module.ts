@@ -11,8 +11,6 @@ import { ModuleDetailPageRoutingModule } from './module-detail-routing.module';
 import { ModuleDetailPage } from './module-detail.page';
 import { ModuleDocumentService } from './module-documents/module-document.service';
 import { ModuleDocumentsComponent } from './module-documents/module-documents.component';
-import { ModuleGradesComponent } from './module-grades/module-grades.component';
-import { ModuleInfoComponent } from './module-info/module-info.component';
 import { ModuleRatingComponent } from './module-rating/module-rating.component';
 import { ModuleService } from './module.service';
 
@@ -33,14 +31,7 @@ import { ModuleService } from './module.service';
     IonSegmentButton,
     TranslateObjPipe,
   ],
-  declarations: [
-    ModuleDetailPage,
-    ModuleInfoComponent,
-    ModuleGradesComponent,
-    ModuleRatingComponent,
-    ModuleChatComponent,
-    ModuleDocumentsComponent,
-  ],
+  declarations: [ModuleDetailPage, ModuleRatingComponent, ModuleChatComponent, ModuleDocumentsComponent],
   providers: [ModuleService, ModuleDocumentService],
 })
 export class ModuleDetailPageModule {}

@@ -71,6 +71,7 @@ export function answerModule(kit: TestKit, module: ModuleSemester = moduleSemest
       creditsPassed: 0,
       semesters: [{ key: 'HS24', creditsPassed: 0, creditsTotal: 6, data: enrolledIn.map(studentEntry) }],
     }))
+    .on('user.get', () => ({ username: 'Lea M.', fieldOfStudyName: 'Betriebswirtschaftslehre', userNeedsAgbAcceptance: false }))
     .on('ratingStatistics.getAllRatingsForUser', () => [])
     .on('gradeStatistics.getStatisticsForModule', () => [])
     .on('documents.getDocumentsForModule', () => []);
