@@ -137,7 +137,11 @@ describe('ModuleInfoComponent', () => {
 
     expect(text('.module-info-name')).toBe('Mikroökonomie I');
     expect(root().querySelector('.module-info-university')).toBeNull();
-    expect([...root().querySelectorAll('ion-chip')].map(textOf)).toEqual(['6 Credits', 'Wirtschaftswissenschaftliche Fakultät', 'HS24']);
+    expect([...root().querySelectorAll('ion-chip')].map(textOf)).toEqual([
+      '6\u00a0Credits',
+      'Wirtschaftswissenschaftliche Fakultät',
+      'HS24',
+    ]);
     expect(headings()).toEqual(['Sprache', 'Dozent(en)', 'Beschreibung']);
     expect(text('.module-info-language')).toBe('Deutsch');
     expect([...root().querySelectorAll('.module-info-lecturer')].map(textOf)).toEqual(['Prof. Dr. Anna Vogt']);

@@ -132,6 +132,8 @@ export class ModuleInfoComponent extends BasePage implements OnInit {
 
   async openMoreMenu(): Promise<void> {
     const sheet = await this.actionSheet.create({
+      // The sheet has no header; screen readers name it as the button that opens it.
+      htmlAttributes: { 'aria-label': $localize`:@@moduleInfo.moreActions:Weitere Aktionen` },
       buttons: [
         {
           text: $localize`:@@moduleInfo.menuGrade:Note hinzufügen / bearbeiten`,
