@@ -5,13 +5,13 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { Chart } from 'chart.js';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { GradeStatistic, UserModuleSemester } from '../../../core/api';
+import type { GradeStatistic } from '../../../core/api';
 import { TestKit, fillTestDomGaps, settle, textOf } from '../../../core/testing';
 import { loadChartLibrary } from '../../../shared/charts/chart-library';
 import { allowChartsInTestDom } from '../../../shared/charts/testing/fake-canvas';
 import { ModuleDocumentService } from '../module-documents/module-document.service';
 import { ModuleService } from '../module.service';
-import { SEESTADT, answerModule, statistic } from '../testing/module-detail-fixtures';
+import { answerModule, statistic, studentEntry } from '../testing/module-detail-fixtures';
 import { ModuleGradesComponent } from './module-grades.component';
 
 const id = (semester: string) => `ms-VWL-102-${semester}`;
@@ -21,22 +21,6 @@ const figures = (semester: string | undefined, fields: Partial<GradeStatistic> =
   ...statistic(semester && id(semester), 12),
   ...fields,
 });
-
-function gradedEntry(semester: string, grade: number): UserModuleSemester {
-  return {
-    userModuleSemesterId: `ums-${semester}`,
-    moduleSemesterId: id(semester),
-    moduleCode: 'VWL-102',
-    semesterName: semester,
-    nameTranslated: { de: 'Mikroökonomie I' },
-    universityName: SEESTADT,
-    credits: 6,
-    grade,
-    passed: grade >= 4,
-    includeInGradeCalc: true,
-    includeInCreditsCalc: true,
-  };
-}
 
 describe('ModuleGradesComponent', () => {
   let kit: TestKit;
@@ -224,7 +208,14 @@ describe('ModuleGradesComponent', () => {
     it('with a grade of 5 in HS23 shows it as a third figure and as a second, collapsed box', async () => {
       kit.backend.on('userModuleSemester.getUserModulesAndCalculateGrades', () => ({
         creditsPassed: 6,
-        semesters: [{ key: 'HS23', creditsPassed: 6, creditsTotal: 6, data: [gradedEntry('HS23', 5)] }],
+        semesters: [
+          {
+            key: 'HS23',
+            creditsPassed: 6,
+            creditsTotal: 6,
+            data: [studentEntry(id('HS23'), { semesterName: 'HS23', grade: 5, passed: true })],
+          },
+        ],
       }));
       const tab = await open([figures('HS24'), overall]);
 

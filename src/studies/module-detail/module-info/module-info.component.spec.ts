@@ -6,7 +6,7 @@ import { TestKit, buttonByCaption, fillTestDomGaps, settle, textOf, type FakeAle
 import { GradeEditComponent } from '../../grade-edit/grade-edit.component';
 import { ModuleDocumentService } from '../module-documents/module-document.service';
 import { ModuleService } from '../module.service';
-import { BERGTAL, SEESTADT, answerModule, moduleSemester } from '../testing/module-detail-fixtures';
+import { BERGTAL, answerModule, moduleSemester, studentEntry } from '../testing/module-detail-fixtures';
 import { ModuleInfoComponent } from './module-info.component';
 
 const id = (semester: string) => `ms-VWL-102-${semester}`;
@@ -72,21 +72,7 @@ describe('ModuleInfoComponent', () => {
       );
   }
 
-  function entry(semester: string): UserModuleSemester {
-    return {
-      userModuleSemesterId: `ums-${semester}`,
-      moduleSemesterId: id(semester),
-      moduleCode: 'VWL-102',
-      semesterName: semester,
-      nameTranslated: { de: 'Mikroökonomie I' },
-      universityName: SEESTADT,
-      credits: 6,
-      grade: null,
-      passed: null,
-      includeInGradeCalc: true,
-      includeInCreditsCalc: true,
-    };
-  }
+  const entry = (semester: string) => studentEntry(id(semester), { userModuleSemesterId: `ums-${semester}`, semesterName: semester });
 
   /** Loads the module as the page does, then shows the tab; the calls so far are forgotten. */
   async function open(semester = 'HS24', module?: ModuleSemester): Promise<ModuleInfoComponent> {
