@@ -73,7 +73,15 @@ export default defineConfig(
           paths: [
             {
               name: '@ionic/angular',
-              message: 'Use @ionic/angular/standalone (types alone may come from @ionic/angular).',
+              message: 'Use the UI kit wrappers in src/shared/ui-kit/ (types alone may come from @ionic/angular).',
+              allowTypeImports: true,
+            },
+            {
+              // One module holds all of the kit's own wrappers: importing any of them puts every
+              // component that some screen uses into the start-up code.
+              name: '@ionic/angular/standalone',
+              message:
+                'Import the component or controller from its module in src/shared/ui-kit/ (add a wrapper there if none exists); types may come from here.',
               allowTypeImports: true,
             },
           ],
@@ -95,6 +103,8 @@ export default defineConfig(
   {
     name: 'vorlana/angular-classes',
     files: ['src/**/*.ts'],
+    // The UI kit wrappers keep the kit's element names and class names.
+    ignores: ['src/shared/ui-kit/**'],
     plugins: { '@angular-eslint': angular.tsPlugin },
     processor: angular.processInlineTemplates,
     rules: {

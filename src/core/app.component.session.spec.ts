@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import type { AlertController, LoadingController, Platform, ToastController } from '@ionic/angular/standalone';
+import type { Platform } from '@ionic/angular/standalone';
 import superjson from 'superjson';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { type AlertController, type LoadingController, type ToastController } from '../shared/ui-kit/overlay-controllers';
 import { AppComponent } from './app.component';
 import { IDENTITY_CLIENT } from './identity/identity-client.token';
 import { FakeIdentityClient } from './identity/testing/fake-identity-client';

@@ -1,9 +1,10 @@
 import { Injector, runInInjectionContext } from '@angular/core';
-import type { AlertController, LoadingController, Platform, ToastController } from '@ionic/angular/standalone';
+import type { Platform } from '@ionic/angular/standalone';
 import { Chart } from 'chart.js';
 import { FirebaseError } from 'firebase/app';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { type AlertController, type LoadingController, type ToastController } from '../shared/ui-kit/overlay-controllers';
 import type { PushNotificationData } from './api';
 import { AppComponent } from './app.component';
 import { FluffyCatch, fluffyCatchSubject } from './errors/fluffy-catch';

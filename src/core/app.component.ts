@@ -1,7 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { Style } from '@capacitor/status-bar';
-import { AlertController, LoadingController, Platform, ToastController } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 
+import { AlertController, LoadingController, ToastController } from '../shared/ui-kit/overlay-controllers';
 import type { AppVersionInfo, PushNotificationData } from './api';
 import { errorAlertMessage } from './errors/error-text';
 import { fluffyCatchSubject } from './errors/fluffy-catch';

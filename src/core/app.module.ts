@@ -2,8 +2,11 @@ import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideHttpClient } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
+import { IonicRouteStrategy } from '@ionic/angular/common';
 
+import { IonApp } from '../shared/ui-kit/base-elements';
+import { provideUiKit } from '../shared/ui-kit/provide-ui-kit';
+import { IonRouterOutlet } from '../shared/ui-kit/router-outlet';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 
@@ -11,9 +14,9 @@ import { AppRoutingModule } from './app-routing.module';
   declarations: [AppComponent],
   imports: [BrowserModule, IonApp, IonRouterOutlet, AppRoutingModule],
   providers: [
-    // The UI kit's standalone components: each arrives with the code that uses it, instead of
-    // being fetched on its first appearance.
-    provideIonicAngular(),
+    // The UI kit: its configuration, overlays and route inputs; its components are our wrappers
+    // (src/shared/ui-kit/), each arriving with the code that uses it.
+    provideUiKit(),
     // Screens set fields after awaits and rely on zone.js to show them; without this provider
     // Angular 21 bootstraps the module zoneless.
     provideZoneChangeDetection({ eventCoalescing: true }),

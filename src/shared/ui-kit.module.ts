@@ -1,14 +1,13 @@
 import { NgModule } from '@angular/core';
+
+import { IonBackButton } from './ui-kit/back-button';
 import {
-  IonBackButton,
   IonBadge,
   IonButton,
   IonButtons,
   IonContent,
   IonFooter,
   IonHeader,
-  IonIcon,
-  IonInput,
   IonItem,
   IonLabel,
   IonList,
@@ -16,8 +15,9 @@ import {
   IonText,
   IonTitle,
   IonToolbar,
-} from '@ionic/angular/standalone';
-
+} from './ui-kit/base-elements';
+import { IonIcon } from './ui-kit/icon';
+import { IonInput } from './ui-kit/input';
 import { SpinnerLabelDirective } from './widgets/spinner-label/spinner-label.directive';
 
 const components = [
@@ -41,11 +41,11 @@ const components = [
 ];
 
 /**
- * The UI kit's components that most screens use. They are the kit's standalone components, which
- * arrive with the code that imports them; the kit's all-in-one module would instead fetch each
- * component on its first appearance, one nesting level after the other. A screen group that
- * needs a component not listed here imports it from "@ionic/angular/standalone" itself (never
- * the all-in-one `IonicModule`, which cannot be mixed with these). Spinners get their spoken name here.
+ * The UI kit's components that most screens use, from our wrappers in ./ui-kit/ (one module per
+ * component family, so that each arrives with the code that imports it; the kit's own wrappers
+ * are one module, which would put every component any screen uses into the start-up code). A
+ * screen group that needs a component not listed here imports it from its module in ./ui-kit/
+ * itself. Spinners get their spoken name here.
  */
 @NgModule({
   imports: components,

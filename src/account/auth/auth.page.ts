@@ -1,8 +1,9 @@
 import { Component, ElementRef, OnInit, inject } from '@angular/core';
-import { ModalController, type ViewWillEnter } from '@ionic/angular/standalone';
+import type { ViewWillEnter } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { helpCircleOutline } from 'ionicons/icons';
 
+import { ModalController } from '../../shared/ui-kit/overlay-controllers';
 import { BasePage } from '../../core/base-page/base-page';
 import { CommonService } from '../../core/common/common.service';
 import { FluffyCatch } from '../../core/errors/fluffy-catch';

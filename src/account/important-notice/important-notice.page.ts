@@ -1,6 +1,7 @@
 import { Component, ElementRef, Input, inject } from '@angular/core';
-import { ModalController, Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 
+import { ModalController } from '../../shared/ui-kit/overlay-controllers';
 import { NavigationService } from '../../core/navigation/navigation.service';
 
 /**

@@ -1,5 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 
 import { BasePage } from '../../core/base-page/base-page';
 import { CommonService } from '../../core/common/common.service';

@@ -1,7 +1,9 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonChip, IonInfiniteScroll, IonInfiniteScrollContent, IonPopover } from '@ionic/angular/standalone';
 
+import { IonChip } from '../../shared/ui-kit/chip';
+import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../shared/ui-kit/infinite-scroll';
+import { IonPopover } from '../../shared/ui-kit/popover';
 import { FluffyNotEmptyPipe } from '../../shared/pipes/fluffy-not-empty.pipe';
 import { SharedModule } from '../../shared/shared.module';
 import { UiKitModule } from '../../shared/ui-kit.module';

@@ -1,7 +1,8 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonCard, IonCardContent, IonRefresher, IonRefresherContent } from '@ionic/angular/standalone';
 
+import { IonCard, IonCardContent } from '../../shared/ui-kit/card';
+import { IonRefresher, IonRefresherContent } from '../../shared/ui-kit/refresher';
 import { FluffyDateTimePipe } from '../../shared/pipes/fluffy-date-time.pipe';
 import { SharedModule } from '../../shared/shared.module';
 import { UiKitModule } from '../../shared/ui-kit.module';

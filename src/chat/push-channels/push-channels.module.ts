@@ -1,8 +1,8 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonToggle } from '@ionic/angular/standalone';
 
+import { IonToggle } from '../../shared/ui-kit/toggle';
 import { SharedModule } from '../../shared/shared.module';
 import { UiKitModule } from '../../shared/ui-kit.module';
 import { EmptyContainerComponent } from '../../shared/widgets/empty-container/empty-container.component';

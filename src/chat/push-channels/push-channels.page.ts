@@ -1,5 +1,6 @@
 import { Component, OnInit } from '@angular/core';
-import { Platform, type ToggleCustomEvent } from '@ionic/angular/standalone';
+import type { ToggleCustomEvent } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 
 import type { PushChannel } from '../../core/api';
 import { BasePage } from '../../core/base-page/base-page';

@@ -1,4 +1,6 @@
-import type { AlertButton, AlertController, AlertInput } from '@ionic/angular/standalone';
+import type { AlertButton, AlertInput } from '@ionic/angular/standalone';
+
+import type { AlertController } from '../../shared/ui-kit/overlay-controllers';
 
 /**
  * The three ready-made alerts of the screens. Each one is presented without waiting for it to

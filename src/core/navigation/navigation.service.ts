@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Params, Router, type NavigationBehaviorOptions } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 
 /**
  * The one place that knows the app's addresses: screens call a destination here instead of

@@ -32,6 +32,14 @@ describe('OneSignalPushClient', () => {
   let native: NativeCall[];
   let client: OneSignalPushClient;
 
+  /** The plugin's module arrives on first use: waits until the call has reached the bridge. */
+  const reached = (action: string): Promise<NativeCall> =>
+    vi.waitFor(() => {
+      const call = native.find((c) => c.action === action);
+      if (!call) throw new Error(`${action} has not reached the native bridge`);
+      return call;
+    });
+
   beforeEach(() => {
     native = installNativeBridge();
     client = new OneSignalPushClient();
@@ -42,10 +50,11 @@ describe('OneSignalPushClient', () => {
     vi.restoreAllMocks();
   });
 
-  it('starts with the app id and sets and clears the external user id', () => {
+  it('starts with the app id and sets and clears the external user id, in this order', async () => {
     client.start('11111111-2222-4333-8444-555555555555');
     client.setExternalUserId('uid-7');
     client.clearExternalUserId();
+    await reached('logout');
 
     expect(native.map(({ action, args }) => [action, args])).toEqual([
       ['init', ['11111111-2222-4333-8444-555555555555']],
@@ -56,7 +65,7 @@ describe('OneSignalPushClient', () => {
 
   it('asks for permission without falling back to the settings and gives the answer', async () => {
     const answer = client.requestPermission();
-    const call = native.find((c) => c.action === 'requestPermission')!;
+    const call = await reached('requestPermission');
     expect(call.args).toEqual([false]);
     call.success(true);
     await expect(answer).resolves.toBe(true);
@@ -65,7 +74,7 @@ describe('OneSignalPushClient', () => {
   it('hands each tap the notification custom data', async () => {
     const taps: unknown[] = [];
     client.addTapListener((data) => void taps.push(data));
-    const clickChannel = native.find((c) => c.action === 'addNotificationClickListener')!;
+    const clickChannel = await reached('addNotificationClickListener');
 
     clickChannel.success({ notification: { notificationId: 'n1', additionalData: { action: 'chat' } }, result: {} });
     clickChannel.success({ notification: { notificationId: 'n2', additionalData: { action: 'jobs' } }, result: {} });
@@ -80,7 +89,7 @@ describe('OneSignalPushClient', () => {
     client.addTapListener((data) => {
       taps.push(data!.action!); // a notification without custom data fails here
     });
-    const clickChannel = native.find((c) => c.action === 'addNotificationClickListener')!;
+    const clickChannel = await reached('addNotificationClickListener');
 
     clickChannel.success({ notification: { notificationId: 'n1' }, result: {} });
     clickChannel.success({ notification: { notificationId: 'n2', additionalData: { action: 'events' } }, result: {} });
@@ -88,6 +97,22 @@ describe('OneSignalPushClient', () => {
 
     expect(taps).toEqual(['events']);
     expect(consoleError).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes a failing call to the console and still makes the calls after it', async () => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const bridge = (window as unknown as { cordova: { exec: Exec } }).cordova;
+    const exec = bridge.exec;
+    bridge.exec = (success, fail, service, action, args) => {
+      if (action === 'login') throw new Error('bridge gone');
+      exec(success, fail, service, action, args);
+    };
+
+    client.setExternalUserId('uid-7');
+    client.clearExternalUserId();
+    await reached('logout');
+
+    expect(consoleError).toHaveBeenCalledWith('Registering the phone for push failed', expect.any(Error));
   });
 });
 

@@ -1,17 +1,12 @@
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import {
-  ActionSheetController,
-  AlertController,
-  LoadingController,
-  ModalController,
-  NavController,
-  ToastController,
-} from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { Observable, skip, type Subscription } from 'rxjs';
 import { vi, type Mock } from 'vitest';
 
+import { ActionSheetController } from '../../shared/ui-kit/action-sheet-controller';
+import { AlertController, LoadingController, ModalController, ToastController } from '../../shared/ui-kit/overlay-controllers';
 import { clearCachedEntries } from '../base-data/cached';
 import { fluffyCatchSubject } from '../errors/fluffy-catch';
 import { LoadyConfig } from '../errors/loady';

@@ -1,8 +1,9 @@
 import { Component, OnInit } from '@angular/core';
-import { ModalController, Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { arrowForwardOutline, briefcaseOutline, calendarOutline, notificationsCircleOutline, personCircleOutline } from 'ionicons/icons';
 
+import { ModalController } from '../../shared/ui-kit/overlay-controllers';
 import type { AppLink } from '../../core/api';
 import { BasePage } from '../../core/base-page/base-page';
 import { CommonService } from '../../core/common/common.service';

@@ -1,8 +1,8 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonTabBar, IonTabButton, IonTabs } from '@ionic/angular/standalone';
 
+import { IonTabBar, IonTabButton, IonTabs } from '../../shared/ui-kit/tabs';
 import { SharedModule } from '../../shared/shared.module';
 import { UiKitModule } from '../../shared/ui-kit.module';
 import { TabsPageRoutingModule } from './tabs-routing.module';

@@ -1,9 +1,10 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { IonRouterOutlet, ModalController } from '@ionic/angular/standalone';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { ModalController } from '../../shared/ui-kit/overlay-controllers';
+import { IonRouterOutlet } from '../../shared/ui-kit/router-outlet';
 import { AgbModalPage } from '../../account/agb-modal/agb-modal.page';
 import type { AdCampaign, AdDialog } from '../../core/api';
 import { BrowserService } from '../../core/navigation/browser.service';

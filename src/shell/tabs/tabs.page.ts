@@ -1,9 +1,10 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonRouterOutlet, ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { appsOutline, calendarOutline, chatboxOutline, personCircleOutline } from 'ionicons/icons';
 
+import { ModalController } from '../../shared/ui-kit/overlay-controllers';
+import { IonRouterOutlet } from '../../shared/ui-kit/router-outlet';
 import { AgbModalPage } from '../../account/agb-modal/agb-modal.page';
 import type { AdDialog, OneTimeActionKey } from '../../core/api';
 import { BrowserService } from '../../core/navigation/browser.service';

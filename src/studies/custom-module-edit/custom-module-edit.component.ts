@@ -1,6 +1,9 @@
 import { Component, Input, OnInit } from '@angular/core';
-import { IonChip, IonPopover, ModalController, Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 
+import { IonChip } from '../../shared/ui-kit/chip';
+import { ModalController } from '../../shared/ui-kit/overlay-controllers';
+import { IonPopover } from '../../shared/ui-kit/popover';
 import type { SaveCustomModuleInput, Semester, UserModuleSemester } from '../../core/api';
 import { CommonService } from '../../core/common/common.service';
 import { FluffyCatch } from '../../core/errors/fluffy-catch';

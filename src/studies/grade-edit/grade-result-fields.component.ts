@@ -1,7 +1,9 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, Input } from '@angular/core';
-import { IonListHeader, IonSegment, IonSegmentButton, IonToggle } from '@ionic/angular/standalone';
 
+import { IonListHeader } from '../../shared/ui-kit/list-header';
+import { IonSegment, IonSegmentButton } from '../../shared/ui-kit/segment';
+import { IonToggle } from '../../shared/ui-kit/toggle';
 import { UiKitModule } from '../../shared/ui-kit.module';
 import { InputComponent } from '../../shared/widgets/input/input.component';
 import type { GradeEditBase } from './grade-edit-base';

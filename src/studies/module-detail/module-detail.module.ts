@@ -1,8 +1,9 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonRouterOutlet, IonSegment, IonSegmentButton } from '@ionic/angular/standalone';
 
+import { IonRouterOutlet } from '../../shared/ui-kit/router-outlet';
+import { IonSegment, IonSegmentButton } from '../../shared/ui-kit/segment';
 import { TranslateObjPipe } from '../../shared/pipes/translate-obj.pipe';
 import { SharedModule } from '../../shared/shared.module';
 import { UiKitModule } from '../../shared/ui-kit.module';

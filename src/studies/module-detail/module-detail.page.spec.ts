@@ -2,9 +2,9 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { provideUiKit } from '../../shared/ui-kit/provide-ui-kit';
 import { TestKit, settle, textOf } from '../../core/testing';
 import { ModuleDetailPageModule } from './module-detail.module';
 import { ModuleService } from './module.service';
@@ -31,7 +31,7 @@ describe('ModuleDetailPage', () => {
       providers: [
         ...kit.providers,
         // The UI kit's real stacked outlet: its rules are what this test is about.
-        provideIonicAngular({ animated: false }),
+        provideUiKit({ animated: false }),
         provideRouter([
           { path: 'module-detail', loadChildren: () => ModuleDetailPageModule },
           { path: 'elsewhere', component: ElsewhereComponent },

@@ -1,7 +1,10 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonSegment, IonSegmentButton, IonTextarea, ModalController, Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 
+import { ModalController } from '../../shared/ui-kit/overlay-controllers';
+import { IonSegment, IonSegmentButton } from '../../shared/ui-kit/segment';
+import { IonTextarea } from '../../shared/ui-kit/textarea';
 import type { EffortLevel, ExamDifficultyLevel, ModuleSemester, SaveRatingInput } from '../../core/api';
 import { Loady } from '../../core/errors/loady';
 import { ApiService } from '../../core/session/api.service';

@@ -1,7 +1,8 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';
+
+import { IonIcon } from '../../shared/ui-kit/icon';
 
 addIcons({ star, 'star-outline': starOutline });
 

@@ -1,9 +1,9 @@
 import { Component, OnDestroy, OnInit, type Type } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { add, pencil, settingsOutline, starOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 
+import { ModalController } from '../../shared/ui-kit/overlay-controllers';
 import type { GroupedUserModuleSemesters, UserModuleSemester, UserModuleSemesterGroup } from '../../core/api';
 import { BasePage } from '../../core/base-page/base-page';
 import { CommonService } from '../../core/common/common.service';

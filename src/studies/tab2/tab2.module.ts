@@ -1,8 +1,11 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonChip, IonInfiniteScroll, IonInfiniteScrollContent, IonPopover, IonSearchbar } from '@ionic/angular/standalone';
 
+import { IonChip } from '../../shared/ui-kit/chip';
+import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../shared/ui-kit/infinite-scroll';
+import { IonPopover } from '../../shared/ui-kit/popover';
+import { IonSearchbar } from '../../shared/ui-kit/searchbar';
 import { TranslateObjPipe } from '../../shared/pipes/translate-obj.pipe';
 import { SharedModule, TabCommonModule } from '../../shared/shared.module';
 import { UiKitModule } from '../../shared/ui-kit.module';

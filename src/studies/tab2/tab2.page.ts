@@ -1,7 +1,8 @@
 import { formatPercent } from '@angular/common';
 import { Component, LOCALE_ID, OnInit, inject } from '@angular/core';
-import { ModalController, type InfiniteScrollCustomEvent, type SearchbarCustomEvent } from '@ionic/angular/standalone';
+import type { InfiniteScrollCustomEvent, SearchbarCustomEvent } from '@ionic/angular/standalone';
 
+import { ModalController } from '../../shared/ui-kit/overlay-controllers';
 import type { Faculty, MinMaxRange, ModuleSearchFilter, ModuleSemester, Semester } from '../../core/api';
 import { BasePage } from '../../core/base-page/base-page';
 import { chooseDialog } from '../../core/base-page/dialogs';

@@ -1,8 +1,9 @@
 import { Component, LOCALE_ID, OnInit, inject } from '@angular/core';
-import { ActionSheetController, type ActionSheetButton } from '@ionic/angular/standalone';
+import type { ActionSheetButton } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { callOutline, globeOutline, mailOutline } from 'ionicons/icons';
 
+import { ActionSheetController } from '../../../shared/ui-kit/action-sheet-controller';
 import type { JobAd } from '../../../core/api';
 import { BasePage } from '../../../core/base-page/base-page';
 import { CommonService } from '../../../core/common/common.service';

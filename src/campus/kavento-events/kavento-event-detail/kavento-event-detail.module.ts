@@ -1,7 +1,7 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonChip } from '@ionic/angular/standalone';
 
+import { IonChip } from '../../../shared/ui-kit/chip';
 import { EventImageComponent } from '../../event-image/event-image.component';
 import { FromToPipe } from '../../../shared/pipes/from-to.pipe';
 import { SharedModule } from '../../../shared/shared.module';

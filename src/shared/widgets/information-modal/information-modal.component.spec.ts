@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 
+import { ModalController } from '../../ui-kit/overlay-controllers';
+import { provideUiKit } from '../../ui-kit/provide-ui-kit';
 import { InformationModalComponent } from './information-modal.component';
 
 describe('InformationModalComponent', () => {
@@ -9,7 +10,7 @@ describe('InformationModalComponent', () => {
 
   beforeEach(() => {
     // The UI kit's set-up gives the component a controller of its own, so stub it on the class.
-    TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
+    TestBed.configureTestingModule({ providers: [provideUiKit()] });
     dismiss = vi.spyOn(ModalController.prototype, 'dismiss').mockResolvedValue(true);
   });
 

@@ -1,6 +1,6 @@
 import { Component, Input } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
 
+import { ModalController } from '../../ui-kit/overlay-controllers';
 import { UiKitModule } from '../../ui-kit.module';
 
 /**

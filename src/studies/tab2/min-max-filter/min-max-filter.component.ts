@@ -1,6 +1,10 @@
 import { Component, Input } from '@angular/core';
-import { IonButton, IonRange, ModalController, Platform, type RangeCustomEvent } from '@ionic/angular/standalone';
+import type { RangeCustomEvent } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 
+import { IonButton } from '../../../shared/ui-kit/base-elements';
+import { ModalController } from '../../../shared/ui-kit/overlay-controllers';
+import { IonRange } from '../../../shared/ui-kit/range';
 import type { MinMaxRange } from '../../../core/api';
 
 /**
