@@ -1,11 +1,11 @@
 import { DecimalPipe, PercentPipe, formatNumber, formatPercent } from '@angular/common';
 import { AfterViewInit, Component, ElementRef, LOCALE_ID, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { IonProgressBar } from '@ionic/angular/standalone';
 import type { Chart, ChartConfiguration } from 'chart.js';
 
 import type { GradeStatistic, ModuleSemester } from '../../../core/api';
 import { loadChartLibrary } from '../../../shared/charts/chart-library';
 import { UiKitModule } from '../../../shared/ui-kit.module';
+import { IonProgressBar } from '../../../shared/ui-kit/progress-bar';
 import { EmptyContainerComponent } from '../../../shared/widgets/empty-container/empty-container.component';
 import { LineChartComponent, type LineChartDataset } from '../../line-chart/line-chart.component';
 import type { LatestModuleGrade } from '../../user-module/user-module.service';

@@ -1,5 +1,4 @@
 import { Component, OnInit } from '@angular/core';
-import { ActionSheetController, IonChip, IonPopover, ModalController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { ellipsisVerticalOutline } from 'ionicons/icons';
 
@@ -9,6 +8,10 @@ import { CommonService } from '../../../core/common/common.service';
 import { FluffyCatch } from '../../../core/errors/fluffy-catch';
 import { TranslateObjPipe } from '../../../shared/pipes/translate-obj.pipe';
 import { UiKitModule } from '../../../shared/ui-kit.module';
+import { ActionSheetController } from '../../../shared/ui-kit/action-sheet-controller';
+import { IonChip } from '../../../shared/ui-kit/chip';
+import { ModalController } from '../../../shared/ui-kit/overlay-controllers';
+import { IonPopover } from '../../../shared/ui-kit/popover';
 import { GradeEditComponent } from '../../grade-edit/grade-edit.component';
 import type { UserModuleService } from '../../user-module/user-module.service';
 import { ModuleService } from '../module.service';
