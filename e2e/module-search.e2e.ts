@@ -189,7 +189,8 @@ for (const language of ['de', 'en'] as Language[]) {
       const tabButton = (name: string) => detail.locator('ion-segment-button').filter({ has: page.getByRole('tab', { name }) });
       await tabButton(t.grades).click();
       await expect(page).toHaveURL(new RegExp(`/${language}/module-detail/grades\\?moduleSemesterId=ms-BT-`));
-      await expect(detail.locator('app-module-grades .module-grades-count')).toBeVisible();
+      // The module's figures, or the empty state of a module nobody has graded yet.
+      await expect(detail.locator('app-module-grades').locator('.module-grades-count, app-empty-container')).toBeVisible();
       await expectAccessible(page, `${language}: the grades tab`);
       await tabButton(t.info).click();
       await expect(detail.getByRole('tab', { name: t.info })).toHaveAttribute('aria-selected', 'true');

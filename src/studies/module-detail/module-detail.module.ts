@@ -11,8 +11,6 @@ import { ModuleChatComponent } from './module-chat/module-chat.component';
 import { ModuleDetailPageRoutingModule } from './module-detail-routing.module';
 import { ModuleDetailPage } from './module-detail.page';
 import { ModuleDocumentService } from './module-documents/module-document.service';
-import { ModuleGradesComponent } from './module-grades/module-grades.component';
-import { ModuleInfoComponent } from './module-info/module-info.component';
 import { ModuleService } from './module.service';
 
 /**
@@ -32,7 +30,7 @@ import { ModuleService } from './module.service';
     IonSegmentButton,
     TranslateObjPipe,
   ],
-  declarations: [ModuleDetailPage, ModuleInfoComponent, ModuleGradesComponent, ModuleChatComponent],
+  declarations: [ModuleDetailPage, ModuleChatComponent],
   providers: [ModuleService, ModuleDocumentService],
 })
 export class ModuleDetailPageModule {}

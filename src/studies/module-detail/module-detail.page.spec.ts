@@ -108,7 +108,7 @@ describe('ModuleDetailPage', () => {
       await loaded();
       const grades = tab('app-module-grades');
       expect(grades).not.toBeNull();
-      expect(textOf(grades)).toBe('Keine Noten vorhanden');
+      expect(textOf(grades?.querySelector('app-empty-container') ?? null)).toContain('Keine Noten vorhanden');
       expect(kit.backend.callsOf('gradeStatistics.getStatisticsForModule')).toEqual(['VWL-102']);
 
       await toTab('info');

@@ -36,7 +36,8 @@ export function statistic(moduleSemesterId: string | undefined, gradesCount: num
   return figures;
 }
 
-function studentEntry(moduleSemesterId: string): UserModuleSemester {
+/** The student's entry of a module semester of the module; `fields` change what a case needs. */
+export function studentEntry(moduleSemesterId: string, fields: Partial<UserModuleSemester> = {}): UserModuleSemester {
   return {
     userModuleSemesterId: `ums-${moduleSemesterId}`,
     moduleSemesterId,
@@ -49,6 +50,7 @@ function studentEntry(moduleSemesterId: string): UserModuleSemester {
     passed: null,
     includeInGradeCalc: true,
     includeInCreditsCalc: true,
+    ...fields,
   };
 }
 
@@ -69,8 +71,9 @@ export function answerModule(kit: TestKit, module: ModuleSemester = moduleSemest
     ])
     .on('userModuleSemester.getUserModulesAndCalculateGrades', () => ({
       creditsPassed: 0,
-      semesters: [{ key: 'HS24', creditsPassed: 0, creditsTotal: 6, data: enrolledIn.map(studentEntry) }],
+      semesters: [{ key: 'HS24', creditsPassed: 0, creditsTotal: 6, data: enrolledIn.map((id) => studentEntry(id)) }],
     }))
+    .on('user.get', () => ({ username: 'Lea M.', fieldOfStudyName: 'Betriebswirtschaftslehre', userNeedsAgbAcceptance: false }))
     .on('ratingStatistics.getAllRatingsForUser', () => [])
     .on('gradeStatistics.getStatisticsForModule', () => [])
     .on('ratingStatistics.getOverallStatisticForModule', () => null)
