@@ -4,13 +4,25 @@ import { expect, type Locator, type Page } from '@playwright/test';
 /** Findings of these impacts fail a screen; minor and moderate ones are left to review. */
 const blocking = new Set(['critical', 'serious']);
 
-/** Waits until every finite animation (overlays, page transitions) has ended; spinners keep turning. */
+/**
+ * Waits until every finite animation (overlays, page transitions) has ended; spinners keep turning.
+ * The UI kit animates inside its elements' shadow roots, so those are asked too.
+ */
 async function animationsSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
-  );
+  await page.waitForFunction(() => {
+    const animations = document.getAnimations();
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll('*')) {
+        if (!element.shadowRoot) continue;
+        animations.push(...element.shadowRoot.getAnimations());
+        visit(element.shadowRoot);
+      }
+    };
+    visit(document);
+    return animations.every(
+      (animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
+    );
+  });
 }
 
 /**
