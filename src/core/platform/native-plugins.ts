@@ -1,5 +1,7 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
+import { Haptics } from '@capacitor/haptics';
+import { Keyboard } from '@capacitor/keyboard';
 import { StatusBar } from '@capacitor/status-bar';
 
 /**
@@ -10,4 +12,6 @@ export const nativePlugins = {
   app: App as Pick<typeof App, 'addListener'>,
   browser: Browser as Pick<typeof Browser, 'open'>,
   statusBar: StatusBar as Pick<typeof StatusBar, 'setStyle' | 'setBackgroundColor'>,
+  haptics: Haptics as Pick<typeof Haptics, 'impact'>,
+  keyboard: Keyboard as Pick<typeof Keyboard, 'addListener'>,
 };
