@@ -2,8 +2,6 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonChip, IonItemOption, IonItemOptions, IonItemSliding, IonTextarea } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { arrowUndo, attach, close, documentOutline, ellipsisVertical, send } from 'ionicons/icons';
 
 import { FluffyDatePipe } from '../../shared/pipes/fluffy-date.pipe';
 import { FluffyTimePipe } from '../../shared/pipes/fluffy-time.pipe';
@@ -11,8 +9,6 @@ import { UiKitModule } from '../../shared/ui-kit.module';
 import { ChatBubbleComponent } from './chat-bubble/chat-bubble.component';
 import { ChatMsgContentComponent } from './chat-bubble/chat-msg-content.component';
 import { ChatComponent } from './chat.component';
-
-addIcons({ 'arrow-undo': arrowUndo, attach, close, 'document-outline': documentOutline, 'ellipsis-vertical': ellipsisVertical, send });
 
 /**
  * The chat screen with its bubbles, without routes of its own, so that module detail can show it

@@ -2,7 +2,9 @@ import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnI
 import { DomSanitizer } from '@angular/platform-browser';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { ImpactStyle } from '@capacitor/haptics';
-import { ActionSheetController, IonContent, ModalController, ToastController } from '@ionic/angular/standalone';
+import { ActionSheetController, ModalController, ToastController } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { attach, close, send } from 'ionicons/icons';
 
 import type { ChatMessageEvent, PushChannel, ReferencedChatMessage } from '../../core/api';
 import { BasePage } from '../../core/base-page/base-page';
@@ -28,6 +30,8 @@ import {
   type ChatDisplayMessage,
   type ChatMessageRun,
 } from './chat-messages';
+
+addIcons({ attach, close, send });
 
 /** The two default chat settings among the student's channels. */
 const defaultSettingKeys: readonly string[] = [
@@ -69,7 +73,8 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
   /** A chosen file is on its way. */
   fileUploading = false;
 
-  @ViewChild(IonContent) private content?: IonContent;
+  /** The scrolling content area, addressed as the UI kit's element itself. */
+  @ViewChild('chatContent', { read: ElementRef }) private content?: ElementRef<HTMLIonContentElement>;
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   /** Set on leaving: nothing that arrives or fires later may touch the screen. */
@@ -104,7 +109,7 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
     if (!PhoneBridge.isNative()) return;
     const keyboard = nativePlugins.keyboard;
     this.keyboardListeners = [
-      keyboard.addListener('keyboardDidShow', () => this.whileShown(() => void this.content?.scrollToBottom(0))),
+      keyboard.addListener('keyboardDidShow', () => this.whileShown(() => void this.content?.nativeElement.scrollToBottom(0))),
       keyboard.addListener('keyboardWillShow', () => this.whileShown(() => this.setKeyboardHidden(false))),
       keyboard.addListener('keyboardWillHide', () => this.whileShown(() => this.setKeyboardHidden(true))),
     ];
@@ -343,7 +348,7 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
   }
 
   protected scrollToBottomNow(): void {
-    void this.content?.scrollToBottom(0);
+    void this.content?.nativeElement.scrollToBottom(0);
   }
 
   /** The line of the reply preview: the text, or the camera sign for a file. */
@@ -413,7 +418,7 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
     this.showLoadMoreButton = page.length === chatPageSize;
     this.createMessageMap();
     this.changeDetector.detectChanges();
-    this.later(200, () => void this.content?.scrollToBottom(scrollDuration));
+    this.later(200, () => void this.content?.nativeElement.scrollToBottom(scrollDuration));
     await this.api.chat.updateLatestVist.query(moduleCode);
   }
 
@@ -430,7 +435,7 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
     }
     this.createMessageMap();
     this.changeDetector.detectChanges();
-    this.later(200, () => void this.content?.scrollToBottom(100));
+    this.later(200, () => void this.content?.nativeElement.scrollToBottom(100));
   }
 
   private async markVisitOnLeaving(): Promise<void> {
@@ -464,8 +469,8 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
   }
 
   /** The bubble of a message id inside this chat screen (another one may stand in the page too). */
-  private bubbleOf(id: string): HTMLElement | null {
-    return this.host.nativeElement.querySelector<HTMLElement>(`[id="${CSS.escape(id)}"]`);
+  private bubbleOf(id: string): HTMLElement | undefined {
+    return [...this.host.nativeElement.querySelectorAll<HTMLElement>('app-chat-bubble')].find((bubble) => bubble.id === id);
   }
 }
 

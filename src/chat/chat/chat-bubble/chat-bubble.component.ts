@@ -1,11 +1,16 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, ViewChild } from '@angular/core';
 import { ImpactStyle } from '@capacitor/haptics';
 import { IonItemSliding } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowUndo, ellipsisVertical } from 'ionicons/icons';
 
 import type { ReferencedChatMessage } from '../../../core/api';
 import { nativePlugins } from '../../../core/platform/native-plugins';
 import { PhoneBridge } from '../../../core/platform/phone-bridge';
 import type { ChatDisplayMessage } from '../chat-messages';
+
+// Bundled rather than fetched from the icon folder at run time, which the builds do not ship.
+addIcons({ 'arrow-undo': arrowUndo, 'ellipsis-vertical': ellipsisVertical });
 
 /** Shown in place of the text of a quoted message that carries a file. */
 export const quotedFileSign = '\u{1F4F8}';
