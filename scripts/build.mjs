@@ -12,6 +12,7 @@ import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { chunksOf } from './build-stats.mjs';
 import { deploymentSettingsFile, readDeploymentSettings } from './deployment-settings.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -28,25 +29,6 @@ const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '
 function run(command, args, env = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   if (result.status !== 0) process.exit(result.status ?? 1);
-}
-
-/** The chunk holding `source` and every chunk it imports statically, but for the start-up code. */
-function chunksOf(stats, source) {
-  const outputs = stats.outputs;
-  const start = Object.keys(outputs).find((name) => name.endsWith('.js') && outputs[name].inputs[source]);
-  if (!start) throw new Error(`No chunk holds ${source}`);
-  // The start-up code itself is loaded by the page anyway.
-  const initial = new Set(Object.keys(outputs).filter((name) => /^(src\/main\.ts|angular:polyfills)/.test(outputs[name].entryPoint ?? '')));
-  const found = new Set();
-  const visit = (name) => {
-    if (found.has(name) || initial.has(name)) return;
-    found.add(name);
-    for (const dependency of outputs[name]?.imports ?? []) {
-      if (dependency.kind === 'import-statement') visit(dependency.path);
-    }
-  };
-  visit(start);
-  return [...found];
 }
 
 function addModulePreloads(chunks) {

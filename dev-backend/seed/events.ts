@@ -23,7 +23,7 @@ export function seedEvents({ now, asset }: SeedContext): { kaventoEvents: Kavent
       description: '<p>DJs auf zwei Floors.</p>\nEintritt mit Legi vergünstigt.',
       startDate: dayAt(0, 21),
       endDate: dayAt(1, 3),
-      location: 'Club Hafenkran, Seestrasse 12',
+      location: 'Club Hafenkran & Dock #2, Seestrasse 12',
       headerImageUrl: header('event-party.svg', 'Semesterstart-Party', '#EE6C4D'),
       websiteUrl: 'https://www.kavento.example/events/semesterstart',
     },
@@ -83,6 +83,7 @@ export function seedEvents({ now, asset }: SeedContext): { kaventoEvents: Kavent
       location: 'Hörsaal A 1.01',
       description: '<p>Alumni erzählen von ihrem Einstieg.</p>',
       headerImageUrl: header('campus-vortrag.svg', 'Berufseinstieg', '#5E548E'),
+      websiteUrl: 'https://www.seestadt.example/fachverein-wirtschaft/vortrag',
     },
     {
       id: 'camp-2',

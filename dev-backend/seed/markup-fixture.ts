@@ -19,6 +19,9 @@ export const markupPayloads = {
   svgLink: '<svg width="160" height="24"><a xlink:href="https://vorlana-payload.example/svg"><text x="0" y="16">SVG-Link</text></a></svg>',
 };
 
+/** Not markup: written into a contact address, it would become a further recipient of the mail. */
+const copyRecipient = 'fremd@vorlana-payload.example';
+
 const all = Object.values(markupPayloads).join('\n');
 
 export function applyMarkupFixture(store: Store): Store {
@@ -30,7 +33,11 @@ export function applyMarkupFixture(store: Store): Store {
     row.descriptionTranslated = { de: `Beschreibung\n${all}`, en: `Description\n${all}` };
   }
   const job = store.jobAds[0];
-  if (job) job.description = `Stelle\n${all}`;
+  if (job) {
+    job.description = `Stelle\n${all}`;
+    // A contact value that would add a copy recipient and a body if it were put into the mail link as it is.
+    job.contactMail = `${job.contactMail ?? 'jobs@seeblick.example'}?cc=${copyRecipient}&body=Hallo\nBcc: ${copyRecipient}`;
+  }
   const event = store.kaventoEvents[0];
   if (event) event.description = `Party\n${all}`;
   const campus = store.campusEvents[0];

@@ -125,9 +125,3 @@ export function ratingStatistic(ratings: RatingFigureInput[]): OverallRatingStat
     effortHighPercentage: share(effort('HIGH'), withEffort.length),
   };
 }
-
-/** The mean, or null when there is nothing to average. */
-export function averageOf(values: number[]): number | null {
-  if (values.length === 0) return null;
-  return values.reduce((sum, value) => sum + value, 0) / values.length;
-}

@@ -6,6 +6,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import { localServices } from '../../scripts/local-services.mjs';
 import { buttonContrast, expectAccessible } from './accessibility';
+import { callProcedure, clearIdentityAccounts, createStudent, idToken, resetBackend, type StudentAccount } from './services';
 
 export type Language = 'de' | 'en';
 
@@ -173,4 +174,54 @@ export async function saveScreenshot(page: Page, name: string): Promise<void> {
 /** A fresh address at a seeded university's mail domain. */
 export function freshAddress(name: string): string {
   return `${name}.${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}@stud.seestadt.example`;
+}
+
+type OpenRecorder = { __openedWindows?: string[][] };
+
+/**
+ * From now on the app's new windows are recorded instead of opened (the browser branch of the
+ * in-app browser, and the mail and phone links): on the page as it is, and anew on every later load.
+ */
+export async function recordOpenedWindows(page: Page): Promise<void> {
+  const record = () => {
+    const recorder = window as unknown as OpenRecorder;
+    recorder.__openedWindows = [];
+    window.open = (...args: unknown[]) => {
+      recorder.__openedWindows!.push(args.map(String));
+      return null;
+    };
+  };
+  await page.addInitScript(record);
+  await page.evaluate(record);
+}
+
+/** The windows recorded since `recordOpenedWindows` or the last load, each as its arguments. */
+export function openedWindows(page: Page): Promise<string[][]> {
+  return page.evaluate(() => (window as unknown as OpenRecorder).__openedWindows ?? []);
+}
+
+/** The addresses of the recorded windows. */
+export async function openedAddresses(page: Page): Promise<string[]> {
+  return (await openedWindows(page)).map(([address]) => address);
+}
+
+/** The procedure paths of a backend request ("/trpc/a.b,c.d?batch=1…"). */
+export function procedurePaths(url: string): string[] {
+  const path = new URL(url).pathname;
+  return path.startsWith('/trpc/') ? path.slice('/trpc/'.length).split(',') : [];
+}
+
+/**
+ * A fresh seed and the seeded demo student, signed in through the screen and on the tabs. The
+ * campaign's dialog counts as seen, so that no modal of the tabs stands over the screens tested.
+ */
+export async function signInDemoStudent(page: Page, language: Language, fixture?: 'markup'): Promise<StudentAccount> {
+  await resetBackend(fixture);
+  await clearIdentityAccounts();
+  const student = await createStudent();
+  await callProcedure(await idToken(student), 'user.oneTimeActionExecuted', 'ad-campaign-dialog-campaign-wintersemester');
+  await openBuild(page, language);
+  await signInThroughScreen(page, language, student);
+  await expect(page).toHaveURL(new RegExp(`/${language}/tabs/tab1$`));
+  return student;
 }

@@ -92,3 +92,32 @@ export async function callProcedure(token: string, path: string, input?: unknown
   const response = await ok(await fetch(`${backendUrl}/trpc/${path}${query}`, { headers: { authorization: `Bearer ${token}` } }));
   return ((await response.json()) as { result: { data: { json: unknown } } }).result.data.json;
 }
+
+export interface IdentityAccount {
+  localId: string;
+  email: string;
+  displayName?: string;
+}
+
+/** The emulator's record of the account with this address, or undefined when it has none. */
+export async function identityAccount(email: string): Promise<IdentityAccount | undefined> {
+  const response = await ok(
+    await fetch(`${emulatorUrl}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:lookup`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+      body: JSON.stringify({ email: [email] }),
+    }),
+  );
+  return ((await response.json()) as { users?: IdentityAccount[] }).users?.[0];
+}
+
+/** The emulator's error code for a password sign-in that fails ("EMAIL_NOT_FOUND", …), or null when it succeeds. */
+export async function passwordSignInError(account: { email: string; password: string }): Promise<string | null> {
+  const response = await fetch(`${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=e2e-not-a-secret`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: account.email, password: account.password, returnSecureToken: true }),
+  });
+  if (response.ok) return null;
+  return ((await response.json()) as { error: { message: string } }).error.message;
+}

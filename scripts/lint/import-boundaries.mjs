@@ -10,10 +10,11 @@ const subsystems = ['account', 'shell', 'studies', 'chat', 'campus'];
 
 /**
  * Screens and screen groups one subsystem shows from another: the tab bar's tabs and the terms
- * screen it opens.
+ * screen it opens; the sponsor footer that ends "Mein Studium".
  * @type {Record<string, string[]>}
  */
 const mounts = {
+  studies: ['src/shell/sponsors/sponsors.component'],
   shell: [
     'src/account/agb-modal/agb-modal.page',
     'src/studies/tab1/tab1.module',

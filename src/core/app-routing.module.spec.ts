@@ -43,6 +43,7 @@ describe('root routes', () => {
     ['/important-notice', 'ImportantNoticePage'],
     ['/agb-modal', 'AgbModalPage'],
     ['/events', 'KaventoEventsPage'],
+    ['/events/detail?kaventoEventId=kav-1', 'KaventoEventDetailPage'],
     ['/settings', 'Tab3Page'],
   ])('signed out, %s opens %s', async (address, screen) => {
     expect(await open(false, address)).toEqual({ url: address, screens: [screen] });
@@ -54,10 +55,13 @@ describe('root routes', () => {
     '/chat-overview',
     '/about',
     '/jobs',
+    '/jobs/detail?jobAdId=job-1',
     '/user/push-channels',
     '/user/delete-account',
     '/user/referral',
+    '/user/referral/assign',
     '/events-old',
+    '/events-old/detail?eventId=camp-1',
     '/tabs',
     '/tabs/tab1',
     '/tabs/events',
@@ -77,14 +81,21 @@ describe('root routes', () => {
     ['/chat-overview', '/chat-overview', ['ChatOverviewPage']],
     ['/about', '/about', ['AboutPage']],
     ['/jobs', '/jobs', ['JobsPage']],
+    ['/jobs/detail?jobAdId=job-1', '/jobs/detail?jobAdId=job-1', ['JobAdDetailPage']],
     ['/user/push-channels', '/user/push-channels', ['PushChannelsPage']],
     ['/user/delete-account', '/user/delete-account', ['UserDeleteAccountPage']],
     ['/user/referral', '/user/referral', ['ReferralPage']],
+    ['/user/referral/assign', '/user/referral/assign', ['ReferralAssignmentPage']],
     ['/events-old', '/events-old', ['EventsPage']],
-    ['/module-detail/rating?moduleSemesterId=ms-1', '/module-detail/rating?moduleSemesterId=ms-1', ['ModuleDetailPage']],
+    ['/events-old/detail?eventId=camp-1', '/events-old/detail?eventId=camp-1', ['EventDetailPage']],
+    [
+      '/module-detail/rating?moduleSemesterId=ms-1',
+      '/module-detail/rating?moduleSemesterId=ms-1',
+      ['ModuleDetailPage', 'ModuleRatingComponent'],
+    ],
     // unknown tabs and a missing tab open the chat tab, keeping the query
-    ['/module-detail/xyz?moduleSemesterId=ms-1', '/module-detail/chat?moduleSemesterId=ms-1', ['ModuleDetailPage']],
-    ['/module-detail?moduleSemesterId=ms-1', '/module-detail/chat?moduleSemesterId=ms-1', ['ModuleDetailPage']],
+    ['/module-detail/xyz?moduleSemesterId=ms-1', '/module-detail/chat?moduleSemesterId=ms-1', ['ModuleDetailPage', 'ModuleChatComponent']],
+    ['/module-detail?moduleSemesterId=ms-1', '/module-detail/chat?moduleSemesterId=ms-1', ['ModuleDetailPage', 'ModuleChatComponent']],
   ])('signed in, %s opens %s', async (address, url, shown) => {
     expect(await open(true, address)).toEqual({ url, screens: shown });
   });

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import type { AlertController, LoadingController, Platform, ToastController } from '@ionic/angular/standalone';
-import { Chart } from 'chart.js';
 import superjson from 'superjson';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -33,7 +32,6 @@ describe('AppComponent start with a remembered sign-in', () => {
       return new Response(JSON.stringify([{ result: { data: superjson.serialize({ username: 'Anna' }) } }]));
     });
     vi.spyOn(LanguageService, 'initLanguage').mockResolvedValue();
-    vi.spyOn(Chart, 'register').mockImplementation(() => undefined);
   });
 
   afterEach(() => {

@@ -97,6 +97,7 @@ function startApp({ platform = 'android', versionReply = '{}', signedIn = true, 
     log.push('language');
     failIf('language');
   });
+  // The start draws no chart and so registers none: a registration would show in the log.
   vi.spyOn(Chart, 'register').mockImplementation(() => void log.push('charts'));
   StatusBar.setStyle.mockImplementation(async ({ style }) => void log.push(`statusBar.style ${style}`));
   StatusBar.setBackgroundColor.mockImplementation(async ({ color }) => void log.push(`statusBar.color ${color}`));
@@ -175,7 +176,6 @@ describe('AppComponent start sequence', () => {
     'identity',
     'ready',
     'language',
-    'charts',
     'statusBar.style LIGHT',
     'statusBar.color #ffffff',
     'auth',

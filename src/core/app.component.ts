@@ -3,7 +3,6 @@ import { Style } from '@capacitor/status-bar';
 import { AlertController, LoadingController, Platform, ToastController } from '@ionic/angular/standalone';
 
 import type { AppVersionInfo, PushNotificationData } from './api';
-import { registerCharts } from './charts/register-charts';
 import { errorAlertMessage } from './errors/error-text';
 import { fluffyCatchSubject } from './errors/fluffy-catch';
 import { LoadyConfig } from './errors/loady';
@@ -56,7 +55,8 @@ export class AppComponent {
     startIdentityService(this.identityClient);
     await this.platform.ready();
     await LanguageService.initLanguage();
-    this.registerCharts();
+    // No chart registration here: the chart library is fetched and registered by the first chart
+    // about to be drawn (loadChartLibrary), so the sign-in screen does not wait for it.
     if (PhoneBridge.isAndroid()) this.styleAndroidStatusBar();
     await this.apiService.initializeAuthentication();
     LoadyConfig.loadyAlertController = this.loadingCtrl;
@@ -93,10 +93,6 @@ export class AppComponent {
     if (!isAbsent(info.latestAppVersion) && isOlderVersion(environment.appVersion, info.latestAppVersion)) {
       await this.presentUpdateToast();
     }
-  }
-
-  private registerCharts(): void {
-    registerCharts();
   }
 
   /** Dark text on white. Not awaited; Android 15+ ignores or refuses the colour, which is fine. */

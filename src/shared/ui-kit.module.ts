@@ -18,6 +18,8 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 
+import { SpinnerLabelDirective } from './widgets/spinner-label/spinner-label.directive';
+
 const components = [
   IonBackButton,
   IonBadge,
@@ -35,6 +37,7 @@ const components = [
   IonText,
   IonTitle,
   IonToolbar,
+  SpinnerLabelDirective,
 ];
 
 /**
@@ -42,7 +45,7 @@ const components = [
  * arrive with the code that imports them; the kit's all-in-one module would instead fetch each
  * component on its first appearance, one nesting level after the other. A screen group that
  * needs a component not listed here imports it from "@ionic/angular/standalone" itself (never
- * the all-in-one `IonicModule`, which cannot be mixed with these).
+ * the all-in-one `IonicModule`, which cannot be mixed with these). Spinners get their spoken name here.
  */
 @NgModule({
   imports: components,

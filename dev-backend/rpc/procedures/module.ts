@@ -2,11 +2,12 @@ import { z } from 'zod';
 
 import type { MinMaxRange } from '../../../src/core/api';
 import { BackendError, type Backend } from '../../backend';
-import { averageOf } from '../../state/figures';
+import { gradeStatistic, ratingStatistic } from '../../state/figures';
 import type { OfferingRow } from '../../state/records';
 import { compareSemestersNewestFirst } from '../../state/semesters';
 import { forStudent, type NamespaceImpl } from '../contract';
-import { minMaxRange, moduleCode, noInput, pageNumber, recordId, semesterName } from '../inputs';
+import { minMaxRange, moduleCode, noInput, pageNumber, semesterName } from '../inputs';
+import { gradesOfOffering } from './grade-statistics';
 
 export const moduleSearchPageSize = 20;
 
@@ -21,16 +22,16 @@ function figureInRange(value: number | null, range: MinMaxRange | undefined, low
   return value >= range.min - 1e-9 && value <= range.max + 1e-9;
 }
 
+// The figures the search filters by are the ones the module's screens show: the rating tab's average
+// and the grades tab's overall pass rate, computed alike.
+
 function averageScore(backend: Backend, code: string): number | null {
-  return averageOf(backend.store.ratings.filter((rating) => rating.moduleCode === code).map((rating) => rating.score));
+  return ratingStatistic(backend.store.ratings.filter((rating) => rating.moduleCode === code))?.ratingAverage ?? null;
 }
 
 function passRate(backend: Backend, code: string): number | null {
-  const ids = new Set(backend.offeringsOf(code).map((offering) => offering.id));
-  const grades = backend.store.entries
-    .filter((entry) => entry.moduleSemesterId && ids.has(entry.moduleSemesterId) && entry.grade !== null)
-    .map((entry) => entry.grade as number);
-  return grades.length ? grades.filter((grade) => grade >= 4).length / grades.length : null;
+  const grades = backend.offeringsOf(code).flatMap((offering) => gradesOfOffering(backend, offering.id));
+  return gradeStatistic(grades)?.passRate ?? null;
 }
 
 function matchesTerm(offering: OfferingRow, term: string): boolean {
@@ -44,7 +45,8 @@ function matchesTerm(offering: OfferingRow, term: string): boolean {
 }
 
 export const module = {
-  getModuleBySemesterModuleId: forStudent(recordId, ({ input, backend }) => {
+  // Without an id (a link that lost its query) the answer is the same as for an unknown one.
+  getModuleBySemesterModuleId: forStudent(z.string().max(120), ({ input, backend }) => {
     const offering = backend.offering(input);
     if (!offering) throw new BackendError('NOT_FOUND', 'Dieses Modul gibt es nicht.');
     return backend.moduleSemester(offering);

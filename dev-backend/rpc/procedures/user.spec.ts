@@ -1,8 +1,57 @@
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { expectRecordsKept, type RecordsAttempt, useTestBackend } from '../../testing/support';
+import type { DbUser, PushChannel } from '../../../src/core/api';
+import { seedAccounts } from '../../seed/seed';
+import { call, expectRecordsKept, query, type RecordsAttempt, running, student, useTestBackend } from '../../testing/support';
 
 useTestBackend();
+
+describe('the student record', () => {
+  it('stores the public name and the field of study, and reads them back', async () => {
+    await query(running.url, 'user.updateUser', { username: '  Ben K. ', fieldOfStudyName: 'Informatik' }, student.token);
+    expect(await query<DbUser>(running.url, 'user.get', undefined, student.token)).toMatchObject({
+      username: 'Ben K.',
+      fieldOfStudyName: 'Informatik',
+    });
+    // an empty field of study is none at all
+    await query(running.url, 'user.updateUser', { username: 'Ben K.', fieldOfStudyName: '' }, student.token);
+    expect((await query<DbUser>(running.url, 'user.get', undefined, student.token)).fieldOfStudyName).toBeUndefined();
+  });
+
+  it.each([
+    ['an empty public name', { username: '   ', fieldOfStudyName: 'Informatik' }, /Benutzernamen/],
+    ["another student's public name", { username: seedAccounts.demo.username.toUpperCase(), fieldOfStudyName: '' }, /vergeben/],
+    ['a field of study that does not exist', { username: 'Ben K.', fieldOfStudyName: 'Alchemie' }, /Alchemie/],
+  ])('refuses %s and keeps the record as it was', async (_case, input, message) => {
+    const before = await query<DbUser>(running.url, 'user.get', undefined, student.token);
+    const [outcome] = await call(running.url, [{ path: 'user.updateUser', input }], student.token);
+    expect(outcome).toMatchObject({ ok: false });
+    expect(String((outcome as { message: unknown }).message)).toMatch(message);
+    expect(await query<DbUser>(running.url, 'user.get', undefined, student.token)).toEqual(before);
+  });
+});
+
+describe('push channels', () => {
+  const channelOf = async (key: string) =>
+    (await query<PushChannel[]>(running.url, 'user.getPushChannels', undefined, student.token)).find(
+      (channel) => channel.channelKey === key,
+    );
+
+  it('a switch flips the stored state each time; a key without a channel becomes an enabled push channel', async () => {
+    await query(running.url, 'user.togglePushChannel', 'Jobportal neue Inserate', student.token);
+    expect(await channelOf('Jobportal neue Inserate')).toEqual({ channelKey: 'Jobportal neue Inserate', type: 'PUSH', enabled: true });
+    await query(running.url, 'user.togglePushChannel', 'Jobportal neue Inserate', student.token);
+    expect((await channelOf('Jobportal neue Inserate'))?.enabled).toBe(false);
+  });
+
+  it('a switch that fails leaves the channel as it was', async () => {
+    await query(running.url, 'user.setPushChannelForUser', { channel: 'chat-VWL-102', enabled: true }, student.token);
+    running.backend.failNextCall('user.togglePushChannel', 'Der Kanal konnte nicht umgestellt werden.');
+    const [outcome] = await call(running.url, [{ path: 'user.togglePushChannel', input: 'chat-VWL-102' }], student.token);
+    expect(outcome).toMatchObject({ ok: false, message: 'Der Kanal konnte nicht umgestellt werden.' });
+    expect((await channelOf('chat-VWL-102'))?.enabled).toBe(true);
+  });
+});
 
 describe("another student's records", () => {
   it.each<RecordsAttempt>([

@@ -1,12 +1,16 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { IonChip } from '@ionic/angular/standalone';
 
+import { FromToPipe } from '../../shared/pipes/from-to.pipe';
+import { SharedModule } from '../../shared/shared.module';
 import { UiKitModule } from '../../shared/ui-kit.module';
+import { EmptyContainerComponent } from '../../shared/widgets/empty-container/empty-container.component';
 import { EventsPageRoutingModule } from './events-routing.module';
 import { EventsPage } from './events.page';
 
 @NgModule({
-  imports: [EventsPageRoutingModule, CommonModule, UiKitModule],
+  imports: [CommonModule, SharedModule, UiKitModule, IonChip, EmptyContainerComponent, FromToPipe, EventsPageRoutingModule],
   declarations: [EventsPage],
 })
 export class EventsPageModule {}

@@ -1,12 +1,29 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { IonChip, IonInfiniteScroll, IonInfiniteScrollContent, IonPopover } from '@ionic/angular/standalone';
 
+import { FluffyNotEmptyPipe } from '../../shared/pipes/fluffy-not-empty.pipe';
+import { SharedModule } from '../../shared/shared.module';
 import { UiKitModule } from '../../shared/ui-kit.module';
+import { EmptyContainerComponent } from '../../shared/widgets/empty-container/empty-container.component';
+import { DaysAgoPipe } from './days-ago.pipe';
 import { JobsPageRoutingModule } from './jobs-routing.module';
 import { JobsPage } from './jobs.page';
 
 @NgModule({
-  imports: [JobsPageRoutingModule, CommonModule, UiKitModule],
+  imports: [
+    CommonModule,
+    UiKitModule,
+    SharedModule,
+    IonChip,
+    IonPopover,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    EmptyContainerComponent,
+    FluffyNotEmptyPipe,
+    DaysAgoPipe,
+    JobsPageRoutingModule,
+  ],
   declarations: [JobsPage],
 })
 export class JobsPageModule {}

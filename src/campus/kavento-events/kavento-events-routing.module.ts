@@ -3,7 +3,13 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { KaventoEventsPage } from './kavento-events.page';
 
-const routes: Routes = [{ path: '', component: KaventoEventsPage }];
+const routes: Routes = [
+  { path: '', component: KaventoEventsPage },
+  {
+    path: 'detail',
+    loadChildren: () => import('./kavento-event-detail/kavento-event-detail.module').then((m) => m.KaventoEventDetailPageModule),
+  },
+];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

@@ -1,12 +1,16 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonToggle } from '@ionic/angular/standalone';
 
+import { SharedModule } from '../../shared/shared.module';
 import { UiKitModule } from '../../shared/ui-kit.module';
+import { EmptyContainerComponent } from '../../shared/widgets/empty-container/empty-container.component';
 import { PushChannelsPageRoutingModule } from './push-channels-routing.module';
 import { PushChannelsPage } from './push-channels.page';
 
 @NgModule({
-  imports: [PushChannelsPageRoutingModule, CommonModule, UiKitModule],
+  imports: [CommonModule, FormsModule, UiKitModule, IonToggle, SharedModule, EmptyContainerComponent, PushChannelsPageRoutingModule],
   declarations: [PushChannelsPage],
 })
 export class PushChannelsPageModule {}

@@ -1,16 +1,105 @@
-import { Component } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
+import { Platform, type ToggleCustomEvent } from '@ionic/angular/standalone';
 
-/** Stands in for the screen until it is built: shows its name, so that the route visibly opens. */
+import type { PushChannel } from '../../core/api';
+import { BasePage } from '../../core/base-page/base-page';
+import { CommonService } from '../../core/common/common.service';
+import { FluffyCatch } from '../../core/errors/fluffy-catch';
+import { runWithLoady } from '../../core/errors/loady';
+import { TranslateObjPipe } from '../../shared/pipes/translate-obj.pipe';
+import { pushChannelSections, type PushChannelSections } from './push-channel-sections';
+
+interface PushChannelSection {
+  name: keyof PushChannelSections;
+  heading: string;
+  labelFirst: boolean;
+}
+
+/** Every notification channel the backend keeps for the student, each with its switch. */
 @Component({
   selector: 'app-push-channels',
   standalone: false,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title i18n="@@pushChannels.placeholderTitle">Push Benachrichtigungen</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  templateUrl: './push-channels.page.html',
+  styleUrl: './push-channels.page.scss',
 })
-export class PushChannelsPage {}
+export class PushChannelsPage extends BasePage implements OnInit {
+  readonly translatePipe = new TranslateObjPipe();
+  /** The sections in their order: the push channels with the label before the toggle, the others after it. */
+  readonly sections: readonly PushChannelSection[] = [
+    { name: 'push', heading: $localize`:@@pushChannels.pushHeading:Push Benachrichtigungen`, labelFirst: true },
+    { name: 'chat', heading: $localize`:@@pushChannels.chatHeading:Chat Benachrichtigungen`, labelFirst: false },
+    { name: 'email', heading: $localize`:@@pushChannels.emailHeading:Mail Benachrichtigungen`, labelFirst: false },
+  ];
+  pushChannels?: PushChannel[];
+  chatChannels?: PushChannel[];
+  emailChannels?: PushChannel[];
+
+  /** Counts the loads started; only the latest one's reply is shown. */
+  private loadsStarted = 0;
+
+  constructor(
+    commonService: CommonService,
+    protected readonly platform: Platform,
+  ) {
+    super(commonService);
+  }
+
+  get loaded(): boolean {
+    return this.pushChannels !== undefined;
+  }
+
+  get hasChannels(): boolean {
+    return [this.pushChannels, this.chatChannels, this.emailChannels].some((list) => !!list?.length);
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  /**
+   * Loads the channels and the followed chats that name them. A load started while another runs
+   * wins: the earlier reply may hold the state from before a switch, and a toggle showing it would
+   * do the opposite of what it shows at the next tap. A failure keeps the lists as they are.
+   */
+  // Nobody awaits a load (the start step, the reload after a switch): it reports its own failure.
+  @FluffyCatch(false)
+  async load(): Promise<void> {
+    const load = ++this.loadsStarted;
+    const channels = await this.api.user.getPushChannels.query();
+    const chats = await this.api.chat.getUserChats.query();
+    if (load !== this.loadsStarted) return;
+    const sections = pushChannelSections(channels, chats, (chat) => this.translatePipe.transform(chat.nameTranslated));
+    this.pushChannels = sections.push;
+    this.chatChannels = sections.chat;
+    this.emailChannels = sections.email;
+  }
+
+  /**
+   * The student moved a toggle. Only a position other than the stored state is a switch, so a
+   * toggle set from loaded data never calls the backend. A failed switch puts the toggle back to
+   * the stored state and loads the page again, so that the next tap does what the toggle shows.
+   */
+  @FluffyCatch()
+  async togglePushChannel(channel: PushChannel, event: ToggleCustomEvent): Promise<void> {
+    const wanted = event.detail.checked;
+    if (wanted === channel.enabled) return;
+    try {
+      await runWithLoady(() => this.api.user.togglePushChannel.query(channel.channelKey));
+    } catch (failure) {
+      event.target.checked = channel.enabled;
+      void this.load();
+      throw failure;
+    }
+    // stored now, whatever the reload brings
+    channel.enabled = wanted;
+    void this.load();
+  }
+
+  channelsOf(section: keyof PushChannelSections): PushChannel[] | undefined {
+    return { push: this.pushChannels, chat: this.chatChannels, email: this.emailChannels }[section];
+  }
+
+  label(channel: PushChannel): string {
+    return channel.displayName || channel.channelKey;
+  }
+}

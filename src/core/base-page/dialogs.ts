@@ -1,4 +1,4 @@
-import type { AlertController, AlertInput } from '@ionic/angular/standalone';
+import type { AlertButton, AlertController, AlertInput } from '@ionic/angular/standalone';
 
 /**
  * The three ready-made alerts of the screens. Each one is presented without waiting for it to
@@ -41,17 +41,25 @@ export async function dialog(alertController: AlertController, header: string, m
   await closed;
 }
 
+/** A button of the choice dialog beside "Abbrechen", which closes it with its own answer. */
+export interface ChoiceButton<E> {
+  text: string;
+  value: E;
+}
+
 /**
  * One radio choice per entry of `options` (label → value), in its order. Resolves with the chosen
  * value, which may be false-like (0, ""), or with nothing when the alert is closed without a choice.
+ * An `extraButton` stands before "Abbrechen" and resolves with its own value (a filter's "clear").
  */
-export async function chooseDialog<T>(
+export async function chooseDialog<T, E = never>(
   alertController: AlertController,
   header: string,
   options: ReadonlyMap<string, T>,
-): Promise<T | undefined> {
-  let settle!: (value: T | undefined) => void;
-  const chosen = new Promise<T | undefined>((resolve) => (settle = resolve));
+  extraButton?: ChoiceButton<E>,
+): Promise<T | E | undefined> {
+  let settle!: (value: T | E | undefined) => void;
+  const chosen = new Promise<T | E | undefined>((resolve) => (settle = resolve));
   let close = () => {};
   const inputs: AlertInput[] = [...options].map(([label, value], position) => ({
     type: 'radio',
@@ -64,11 +72,10 @@ export async function chooseDialog<T>(
       close();
     },
   }));
-  const alert = await alertController.create({
-    header,
-    inputs,
-    buttons: [{ text: $localize`:@@dialog.chooseCancel:Abbrechen`, role: 'cancel' }],
-  });
+  const buttons: AlertButton[] = [{ text: $localize`:@@dialog.chooseCancel:Abbrechen`, role: 'cancel' }];
+  // Its handler runs before the alert is dismissed, so its answer comes first.
+  if (extraButton) buttons.unshift({ text: extraButton.text, handler: () => settle(extraButton.value) });
+  const alert = await alertController.create({ header, inputs, buttons });
   close = () => void alert.dismiss();
   void alert.onDidDismiss().then(() => settle(undefined));
   void alert.present();

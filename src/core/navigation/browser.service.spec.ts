@@ -20,15 +20,21 @@ const allowed: [string, string][] = [
   ['http://example.com/jobs/1?ref=app#top', 'http://example.com/jobs/1?ref=app#top'],
   ['HTTPS://EXAMPLE.COM/Upper', 'https://example.com/Upper'],
   ['https://wa.me/?text=Hallo%20Welt', 'https://wa.me/?text=Hallo%20Welt'],
-  ['mailto:support@vorlana.app', 'mailto:support@vorlana.app'],
-  ['mailto:jobs@example.com?subject=Bewerbung', 'mailto:jobs@example.com?subject=Bewerbung'],
-  ['tel:+41441234567', 'tel:+41441234567'],
   // Opened as written, these would be paths of the app or carry hidden characters along.
   ['https:evil.example', 'https://evil.example/'],
   ['https:/evil.example/x', 'https://evil.example/x'],
   ['https:\\\\evil.example', 'https://evil.example/'],
   [' https://vorlana.app/help\n', 'https://vorlana.app/help'],
   ['https://vor\tlana.app/', 'https://vorlana.app/'],
+];
+
+/** Mail and phone links: the web view's window opening hands them to the phone's mail or phone app. */
+const handedOn: [string, string][] = [
+  ['mailto:support@vorlana.app', 'mailto:support@vorlana.app'],
+  ['mailto:jobs@example.com?subject=Bewerbung', 'mailto:jobs@example.com?subject=Bewerbung'],
+  ['MAILTO:jobs%40example.com%3Fcc%3Dx', 'mailto:jobs%40example.com%3Fcc%3Dx'],
+  ['tel:+41441234567', 'tel:+41441234567'],
+  ['tel:+41%2044%20123', 'tel:+41%2044%20123'],
 ];
 
 const refused: unknown[] = [
@@ -67,7 +73,7 @@ afterEach(() => {
 describe('BrowserService.open in a browser', () => {
   beforeEach(() => PhoneBridge.setPlatformForTesting('web'));
 
-  it.each(allowed)('opens %j as %j in a new window without a reference back to the app', async (url, opened) => {
+  it.each([...allowed, ...handedOn])('opens %j as %j in a new window without a reference back to the app', async (url, opened) => {
     await BrowserService.open(url);
     expect(windowOpen).toHaveBeenCalledExactlyOnceWith(opened, '_blank', 'noopener');
     expect(browserOpen).not.toHaveBeenCalled();
@@ -88,6 +94,12 @@ describe.each(['ios', 'android'] as const)('BrowserService.open on %s', (platfor
     await BrowserService.open(url);
     expect(browserOpen).toHaveBeenCalledExactlyOnceWith({ url: opened });
     expect(windowOpen).not.toHaveBeenCalled();
+  });
+
+  it.each(handedOn)('hands %j as %j to the web view, never to the in-app browser', async (url, opened) => {
+    await BrowserService.open(url);
+    expect(windowOpen).toHaveBeenCalledExactlyOnceWith(opened, '_blank', 'noopener');
+    expect(browserOpen).not.toHaveBeenCalled();
   });
 
   it.each(refused)('refuses %j', async (url) => {

@@ -7,10 +7,13 @@ import { deploymentSettings } from '../settings/environment';
  * Opens outside addresses: in the phone's in-app browser, or in a new window in a plain browser.
  * Most addresses come from the backend, so only absolute web addresses and mail and phone links
  * are opened; anything else ("javascript:", "data:", "file:", relative paths …) could run script
- * in or against the app and is refused.
+ * in or against the app and is refused. Mail and phone links go to the web view's own window
+ * opening on phones too, which hands them to the mail or phone app: the in-app browser shows web
+ * pages only (on iOS another scheme ends the app).
  */
 export class BrowserService {
   private static readonly allowedProtocols = new Set(['https:', 'http:', 'mailto:', 'tel:']);
+  private static readonly systemProtocols = new Set(['mailto:', 'tel:']);
 
   static async open(url: string): Promise<void> {
     const address = BrowserService.checkedAddress(url);
@@ -18,7 +21,7 @@ export class BrowserService {
       console.warn('BrowserService: refused to open address', url);
       return;
     }
-    if (PhoneBridge.isNative()) {
+    if (PhoneBridge.isNative() && !BrowserService.systemProtocols.has(new URL(address).protocol)) {
       await nativePlugins.browser.open({ url: address });
     } else {
       // No reference back to the app for the opened page.

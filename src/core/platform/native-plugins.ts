@@ -1,3 +1,4 @@
+import { InAppReview } from '@capacitor-community/in-app-review';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Haptics } from '@capacitor/haptics';
@@ -14,4 +15,6 @@ export const nativePlugins = {
   statusBar: StatusBar as Pick<typeof StatusBar, 'setStyle' | 'setBackgroundColor'>,
   haptics: Haptics as Pick<typeof Haptics, 'impact'>,
   keyboard: Keyboard as Pick<typeof Keyboard, 'addListener'>,
+  /** The store's own review dialog; whether it shows is the store's decision. */
+  inAppReview: InAppReview as Pick<typeof InAppReview, 'requestReview'>,
 };

@@ -102,15 +102,23 @@ export class FakeButtonOverlay<TOptions extends { buttons?: (string | Button)[] 
     if (isCancel(role)) this.buttons.find((button) => button.role === 'cancel')?.handler?.();
   }
 
+  /** What a button's handler is given: nothing, except for an alert's values. */
+  protected handlerArgument(): unknown {
+    return undefined;
+  }
+
   private async runHandler(button: Button): Promise<void> {
     // called in the turn of the tap, as the UI kit does
-    const kept = button.handler?.();
+    const kept = button.handler?.(this.handlerArgument());
     if ((await kept) === false) return;
     await this.dismiss(undefined, button.role);
   }
 }
 
 export class FakeAlert extends FakeButtonOverlay<AlertOptions> {
+  /** Which inputs are ticked now: as given at first, then as `select` changed them. */
+  private ticked?: Set<AlertInput>;
+
   override get buttons(): AlertButton[] {
     return super.buttons as AlertButton[];
   }
@@ -119,11 +127,41 @@ export class FakeAlert extends FakeButtonOverlay<AlertOptions> {
     return this.options.inputs ?? [];
   }
 
-  /** Picks the radio (or checkbox) with this label; the alert stays open, as the UI kit's does. */
+  private get tickedInputs(): Set<AlertInput> {
+    this.ticked ??= new Set(this.inputs.filter((input) => input.checked));
+    return this.ticked;
+  }
+
+  /**
+   * Picks the radio with this label, or ticks or unticks the checkbox; the alert stays open, as
+   * the UI kit's does. The input's handler gets the input with its new state.
+   */
   select(label: string): void {
     const input = this.inputs.find((candidate) => candidate.label === label);
     if (!input) throw new Error(`no input "${label}" in ${JSON.stringify(this.inputs.map((i) => i.label))}`);
-    input.handler?.(input);
+    const ticked = this.tickedInputs;
+    if (input.type === 'checkbox') {
+      if (!ticked.delete(input)) ticked.add(input);
+    } else {
+      ticked.clear();
+      ticked.add(input);
+    }
+    input.handler?.({ ...input, checked: ticked.has(input) });
+  }
+
+  /**
+   * What the UI kit hands a button's handler: the value of the ticked radio, the values of the
+   * ticked checkboxes in their order, or nothing for an alert without such inputs.
+   */
+  get values(): unknown {
+    const choices = this.inputs.filter((input) => input.type === 'radio' || input.type === 'checkbox');
+    if (choices.length === 0) return undefined;
+    const ticked = choices.filter((input) => this.tickedInputs.has(input));
+    return choices[0].type === 'checkbox' ? ticked.map((input) => input.value) : ticked[0]?.value;
+  }
+
+  protected override handlerArgument(): unknown {
+    return this.values;
   }
 }
 

@@ -94,6 +94,21 @@ describe('overlay fakes', () => {
     expect(await alert.onDidDismiss()).toEqual({ data: undefined, role });
   });
 
+  it.each<[string, 'checkbox' | 'radio', string[], unknown]>([
+    ['the ticked checkboxes in their order, the given ticks included', 'checkbox', ['C', 'A'], ['A', 'B', 'C']],
+    ['no checkbox once the given tick is taken back', 'checkbox', ['B'], []],
+    ['the radio picked last', 'radio', ['C', 'A'], 'A'],
+  ])('hand an alert’s button handler %s, as the UI kit does', async (_case, type, picks, values) => {
+    const ok = vi.fn();
+    const alert = new FakeAlert({
+      inputs: ['A', 'B', 'C'].map((label) => ({ type, label, value: label, checked: label === 'B' && type === 'checkbox' })),
+      buttons: [{ text: 'OK', handler: ok }],
+    });
+    for (const label of picks) alert.select(label);
+    await alert.tap('OK');
+    expect(ok).toHaveBeenCalledExactlyOnceWith(values);
+  });
+
   it('the modal controller closes the modal on top, with the data a screen inside it gives', async () => {
     const modals = new FakeModalController();
     const below = await modals.create({ component: class {} });

@@ -5,5 +5,6 @@ export { deferred } from './deferred';
 export { buttonByCaption, buttonCaptions, textOf } from './dom';
 export * from './fake-backend';
 export * from './fake-overlays';
+export { fillTestDomGaps } from './jsdom-gaps';
 export { settle } from './settle';
 export { FakeApiService, TestKit, type FakeNavigation, type Publication } from './test-kit';

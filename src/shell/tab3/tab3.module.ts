@@ -1,13 +1,25 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 
+import { TranslateObjPipe } from '../../shared/pipes/translate-obj.pipe';
+import { SharedModule, TabCommonModule } from '../../shared/shared.module';
 import { UiKitModule } from '../../shared/ui-kit.module';
 import { SponsorsComponent } from '../sponsors/sponsors.component';
 import { Tab3PageRoutingModule } from './tab3-routing.module';
 import { Tab3Page } from './tab3.page';
 
 @NgModule({
-  imports: [Tab3PageRoutingModule, CommonModule, UiKitModule, SponsorsComponent],
+  imports: [
+    CommonModule,
+    FormsModule,
+    UiKitModule,
+    TabCommonModule,
+    SharedModule,
+    TranslateObjPipe,
+    SponsorsComponent,
+    Tab3PageRoutingModule,
+  ],
   declarations: [Tab3Page],
 })
 export class Tab3PageModule {}

@@ -2,28 +2,33 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { AuthGuard } from '../../core/auth/auth.guard';
+import { ModuleChatComponent } from './module-chat/module-chat.component';
 import { ModuleDetailPage } from './module-detail.page';
+import { ModuleDocumentsComponent } from './module-documents/module-documents.component';
+import { ModuleGradesComponent } from './module-grades/module-grades.component';
+import { ModuleInfoComponent } from './module-info/module-info.component';
+import { ModuleRatingComponent } from './module-rating/module-rating.component';
 
 // The tabs show in the page's outlet. Any other tab path, and none at all, opens the chat tab; a
 // relative redirect keeps the query parameters (the module semester id).
-const routes: Routes = [
+export const moduleDetailRoutes: Routes = [
   {
     path: '',
     component: ModuleDetailPage,
     canActivate: [AuthGuard],
     children: [
-      { path: 'chat', children: [] },
-      { path: 'documents', children: [] },
-      { path: 'grades', children: [] },
-      { path: 'info', children: [] },
-      { path: 'rating', children: [] },
+      { path: 'chat', component: ModuleChatComponent },
+      { path: 'documents', component: ModuleDocumentsComponent },
+      { path: 'grades', component: ModuleGradesComponent },
+      { path: 'info', component: ModuleInfoComponent },
+      { path: 'rating', component: ModuleRatingComponent },
       { path: '**', redirectTo: 'chat' },
     ],
   },
 ];
 
 @NgModule({
-  imports: [RouterModule.forChild(routes)],
+  imports: [RouterModule.forChild(moduleDetailRoutes)],
   exports: [RouterModule],
 })
 export class ModuleDetailPageRoutingModule {}

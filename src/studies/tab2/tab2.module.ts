@@ -1,12 +1,29 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonChip, IonInfiniteScroll, IonInfiniteScrollContent, IonPopover, IonSearchbar } from '@ionic/angular/standalone';
 
+import { TranslateObjPipe } from '../../shared/pipes/translate-obj.pipe';
+import { SharedModule, TabCommonModule } from '../../shared/shared.module';
 import { UiKitModule } from '../../shared/ui-kit.module';
 import { Tab2PageRoutingModule } from './tab2-routing.module';
 import { Tab2Page } from './tab2.page';
 
 @NgModule({
-  imports: [Tab2PageRoutingModule, CommonModule, UiKitModule],
+  imports: [
+    Tab2PageRoutingModule,
+    CommonModule,
+    FormsModule,
+    UiKitModule,
+    TabCommonModule,
+    SharedModule,
+    IonChip,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonPopover,
+    IonSearchbar,
+    TranslateObjPipe,
+  ],
   declarations: [Tab2Page],
 })
 export class Tab2PageModule {}

@@ -45,6 +45,20 @@ describe('InputComponent', () => {
       },
     );
 
+    it.each([
+      ['', 1],
+      ['   ', 1],
+      ['5.', 0],
+      ['abc', 0],
+      ['5', 0],
+    ])('tells of %j as a cleared field %i time(s)', (text, times) => {
+      const { input } = createInput('number');
+      let emptied = 0;
+      input.cleared.subscribe(() => emptied++);
+      input.valueChanged(text);
+      expect(emptied).toBe(times);
+    });
+
     it('clears the error at the next accepted edit', () => {
       const { input, emitted } = createInput('number');
       input.valueChanged('5.');

@@ -29,6 +29,11 @@ export class InputComponent<T extends string | number = string | number> impleme
   @Input() disabled = false;
   /** The accepted new value: the text, or the number for "number" fields. */
   @Output() readonly valueChange = new EventEmitter<T>();
+  /**
+   * A number field was emptied. The check emits no value for it, so a caller for whom an empty
+   * field means "no number" (a grade that is taken away) learns of it here.
+   */
+  @Output() readonly cleared = new EventEmitter<void>();
 
   errorString = '';
 
@@ -70,6 +75,7 @@ export class InputComponent<T extends string | number = string | number> impleme
       return;
     }
     const trimmed = text.trim();
+    if (!trimmed) this.cleared.emit();
     if (!trimmed || trimmed.startsWith('.') || trimmed.endsWith('.') || !DECIMAL_NUMBER.test(trimmed)) {
       this.errorString = $localize`:@@vorlInput.invalidNumber:Gib eine gültige Zahl ein.`;
       return;

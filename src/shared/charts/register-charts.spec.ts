@@ -2,35 +2,14 @@ import { Chart, type ChartConfiguration } from 'chart.js';
 import ChartDataLabels from 'chartjs-plugin-datalabels';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { registerCharts } from './register-charts';
-
-/**
- * jsdom has no canvas drawing; this context accepts every call, so Chart.js runs its whole set-up
- * (controllers, elements, scales, plugins) as in the web view.
- */
-function fakeContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
-  const state: Record<string | symbol, unknown> = { canvas };
-  return new Proxy(state, {
-    get: (target, key) => {
-      if (key in target) return target[key];
-      if (key === 'measureText') return () => ({ width: 0, actualBoundingBoxAscent: 0, actualBoundingBoxDescent: 0 });
-      if (key === 'createLinearGradient' || key === 'createRadialGradient') return () => ({ addColorStop: () => {} });
-      if (key === 'getLineDash') return () => [];
-      return () => {};
-    },
-    set: (target, key, value) => {
-      target[key] = value;
-      return true;
-    },
-  }) as unknown as CanvasRenderingContext2D;
-}
+import { loadChartLibrary } from './chart-library';
+import { allowChartsInTestDom } from './testing/fake-canvas';
 
 const charts: Chart[] = [];
 
 function draw(config: ChartConfiguration): Chart {
   const canvas = document.createElement('canvas');
   document.body.appendChild(canvas);
-  vi.spyOn(canvas, 'getContext').mockImplementation(() => fakeContext(canvas) as never);
   const chart = new Chart(canvas, config);
   charts.push(chart);
   return chart;
@@ -38,26 +17,25 @@ function draw(config: ChartConfiguration): Chart {
 
 const noAnimation = { animation: { duration: 0 }, responsive: true } as const;
 
-describe('registerCharts', () => {
-  beforeAll(() => registerCharts());
+describe('the chart library as the widgets load it', () => {
+  beforeAll(() => loadChartLibrary());
 
-  beforeEach(() => {
-    // responsive charts watch their container; jsdom has no layout to watch
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-      },
-    );
-  });
+  beforeEach(() => allowChartsInTestDom());
 
   afterEach(() => {
     charts.splice(0).forEach((chart) => chart.destroy());
     document.body.innerHTML = '';
     vi.restoreAllMocks();
     vi.unstubAllGlobals();
+  });
+
+  it('is fetched and registered once, whoever asks, with every kind the charts draw', async () => {
+    const [first, second] = await Promise.all([loadChartLibrary(), loadChartLibrary()]);
+    expect(second).toBe(first);
+    expect(first.Chart).toBe(Chart);
+    expect(first.ChartDataLabels).toBe(ChartDataLabels);
+    for (const kind of ['boxplot', 'line', 'doughnut']) expect(Chart.registry.controllers.get(kind)).toBeDefined();
+    for (const element of ['boxandwhiskers', 'line', 'point', 'arc']) expect(Chart.registry.elements.get(element)).toBeDefined();
   });
 
   it('builds the horizontal grade box plot with a collapsed box for the own grade', () => {

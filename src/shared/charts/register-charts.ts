@@ -11,6 +11,11 @@ import {
   PointElement,
   Tooltip,
 } from 'chart.js';
+import ChartDataLabels from 'chartjs-plugin-datalabels';
+
+// The chart widgets reach this module only through `loadChartLibrary`, which fetches it when the
+// first chart is about to be drawn; nothing at start-up imports it.
+export { Chart, ChartDataLabels };
 
 /**
  * Everything the studies charts draw with: the grade box plot, the history line charts and the
@@ -37,7 +42,7 @@ export const chartComponents = [
   ArcElement,
 ] as const;
 
-/** Registers the chart kinds with Chart.js; runs once at start-up, before any chart is created. */
+/** Registers the chart kinds with Chart.js; `loadChartLibrary` runs it once, before the first chart is created. */
 export function registerCharts(): void {
   Chart.register(...chartComponents);
 }

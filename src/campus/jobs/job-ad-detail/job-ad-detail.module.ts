@@ -1,0 +1,12 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+
+import { UiKitModule } from '../../../shared/ui-kit.module';
+import { JobAdDetailPageRoutingModule } from './job-ad-detail-routing.module';
+import { JobAdDetailPage } from './job-ad-detail.page';
+
+@NgModule({
+  imports: [CommonModule, UiKitModule, JobAdDetailPageRoutingModule],
+  declarations: [JobAdDetailPage],
+})
+export class JobAdDetailPageModule {}
