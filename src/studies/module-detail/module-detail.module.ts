@@ -3,6 +3,7 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonRouterOutlet, IonSegment, IonSegmentButton } from '@ionic/angular/standalone';
 
+import { ChatScreenModule } from '../../chat/chat/chat-screen.module';
 import { TranslateObjPipe } from '../../shared/pipes/translate-obj.pipe';
 import { SharedModule } from '../../shared/shared.module';
 import { UiKitModule } from '../../shared/ui-kit.module';
@@ -32,6 +33,7 @@ import { ModuleService } from './module.service';
     IonSegment,
     IonSegmentButton,
     TranslateObjPipe,
+    ChatScreenModule,
   ],
   declarations: [
     ModuleDetailPage,
