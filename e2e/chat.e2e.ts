@@ -6,6 +6,7 @@ import {
   bubblesWithText,
   chatScreen,
   defaultSettingKeys,
+  escapeRegExp,
   lea,
   longChat,
   mara,
@@ -413,6 +414,71 @@ test('after the backend has been away, the chats reconnect and live messages arr
   for (const page of [a, b]) {
     for (const text of ['Nach dem Neustart', 'Angekommen!']) await expect(bubblesWithText(page, text)).toHaveCount(1);
   }
+});
+
+test("module detail's chat tab shows the same chat live below its bar; its bell switches the chat's push channel", async ({
+  newWatchedContext,
+}) => {
+  await storeDefaultSettings(lea);
+  await storeDefaultSettings(mara);
+  const token = await idToken(lea);
+  const [offering] = (await callProcedure(token, 'module.getSemestersForModule', longChat.moduleCode)) as { id: string }[];
+  const b = await openChat(newWatchedContext, mara, 'de', longChat.moduleCode);
+  // Without a tab path module detail opens the chat tab.
+  const a = await openAsStudent(newWatchedContext, lea, 'de', `module-detail?moduleSemesterId=${offering.id}`);
+  await expect(a).toHaveURL(new RegExp(`/module-detail/chat\\?moduleSemesterId=${escapeRegExp(offering.id)}$`));
+  const tab = a.locator('app-module-chat');
+  await expect(tab.locator('.module-chat-title')).toHaveText('Chat');
+  await expect(tab.locator('.module-chat-explanation')).toHaveText(
+    'Unterhalte dich hier mit anderen Studierenden, die dieses Modul ebenfalls besuchen.',
+  );
+  const bell = tab.getByRole('button', { name: 'Benachrichtigungen' });
+  const bellIcon = tab.locator('.module-chat-bell ion-icon');
+  await expect(bellIcon).toHaveAttribute('name', 'notifications');
+  await expect(chatScreen(a).locator('app-chat-bubble').last()).toBeInViewport();
+  // The same chat as the chat list opens: the same newest page.
+  expect(await messageTexts(a)).toEqual(await messageTexts(b));
+
+  await typeAndSend(b, 'Hallo aus dem Chat des Moduls');
+  const live = bubblesWithText(a, 'Hallo aus dem Chat des Moduls');
+  await expect(live).toHaveCount(1);
+  await expect(live).toBeInViewport();
+  // The chat begins below the bar, not under it.
+  const bar = (await tab.locator('.module-chat-bar').boundingBox())!;
+  expect((await chatScreen(a).locator('ion-content').boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1);
+  // The chat scrolls the new message into view, above the input bar.
+  await expect
+    .poll(async () => {
+      const bubble = (await live.boundingBox())!;
+      return bubble.y + bubble.height <= (await chatScreen(a).locator('ion-footer').boundingBox())!.y;
+    })
+    .toBe(true);
+  await saveScreenshot(a, 'module-chat.de');
+  await expectAccessible(a, "module detail's chat tab");
+
+  await typeAndSend(a, 'Antwort aus dem Modul');
+  await expect(bubblesWithText(b, 'Antwort aus dem Modul')).toHaveCount(1);
+
+  const channelOn = async () =>
+    ((await callProcedure(token, 'user.getPushChannels')) as { channelKey: string; enabled: boolean }[]).find(
+      (channel) => channel.channelKey === `chat-${longChat.moduleCode}`,
+    )?.enabled;
+  expect(await channelOn()).toBe(true);
+  await bell.click();
+  const sheet = a.locator('ion-action-sheet');
+  await expect(sheet.locator('.action-sheet-title')).toHaveText(
+    `Verwalte deine Präferenzen der Push Benachrichtigungen für den Chat "${longChat.name}".`,
+  );
+  await expectAccessible(a, "the push menu of module detail's chat tab");
+  await sheet.getByRole('button', { name: 'Benachrichtigungen deaktivieren' }).click();
+  await expect(a.locator('ion-toast')).toContainText('Push Benachrichtigungen für den Chat wurden erfolgreich deaktiviert.');
+  await expect(bellIcon).toHaveAttribute('name', 'notifications-off-outline');
+  expect(await channelOn()).toBe(false);
+
+  await bell.click();
+  await sheet.getByRole('button', { name: 'Benachrichtigungen aktivieren' }).click();
+  await expect(bellIcon).toHaveAttribute('name', 'notifications');
+  expect(await channelOn()).toBe(true);
 });
 
 async function sendAsBrowserless(moduleCode: string, message: string): Promise<void> {
