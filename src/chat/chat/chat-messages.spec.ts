@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { at, useZurichTimeZone } from '../../shared/testing/local-dates';
-import { chatTextMarkup, mapMessagesToChatDayGroups, type ChatDisplayMessage } from './chat-messages';
+import { chatBlocks, chatRows, chatTextMarkup, mapMessagesToChatDayGroups, type ChatBlock, type ChatDisplayMessage } from './chat-messages';
 import { SanitizeUtils } from './sanitize-utils';
 
 useZurichTimeZone();
@@ -105,5 +105,77 @@ describe('day groups', () => {
     const again = mapMessagesToChatDayGroups([...messages, message('Mara', at(2024, 3, 5, 11))], copies)[0].messages[0].messages;
     expect(again[0]).toBe(first[0]);
     expect(again[1]).toBe(first[1]);
+  });
+});
+
+describe('drawn lines and blocks', () => {
+  let next = 0;
+  const message = (username: string, createdAt: Date, block: string): ChatDisplayMessage => ({
+    id: `d${++next}`,
+    username,
+    createdAt,
+    message: 'x',
+    block,
+  });
+  const copies = new WeakMap<ChatDisplayMessage, ChatDisplayMessage>();
+  const draw = (messages: ChatDisplayMessage[], previous?: ChatBlock[]) =>
+    chatBlocks(chatRows(mapMessagesToChatDayGroups(messages, copies)), previous);
+  const lines = (blocks: ChatBlock[]) =>
+    blocks.map((block) => [block.key, block.rows.map((row) => (row.kind === 'message' ? row.message.id : row.kind))]);
+
+  const older = [message('Ben', at(2024, 5, 1, 9), 'page-1'), message('Ben', at(2024, 5, 1, 10), 'page-1')];
+  const newest = [
+    message('Ben', at(2024, 5, 1, 11), 'page-0'),
+    message('Mara', at(2024, 5, 1, 12), 'page-0'),
+    message('Mara', at(2024, 5, 2, 9), 'page-0'),
+  ];
+
+  it('a day across the seam of two pages loses its second chip and name when regrouped; the older block stays as it was', () => {
+    // As an older page is put in front: grouped apart, so the day shows twice.
+    const apart = chatBlocks([
+      ...chatRows(mapMessagesToChatDayGroups(older, copies)),
+      ...chatRows(mapMessagesToChatDayGroups(newest, copies)),
+    ]);
+    expect(lines(apart)).toEqual([
+      ['page-1', ['day', 'author', older[0].id, older[1].id]],
+      ['page-0', ['day', 'author', newest[0].id, 'author', newest[1].id, 'day', 'author', newest[2].id]],
+    ]);
+    const merged = draw([...older, ...newest], apart);
+    expect(lines(merged)).toEqual([
+      ['page-1', ['day', 'author', older[0].id, older[1].id]],
+      ['page-0', [newest[0].id, 'author', newest[1].id, 'day', 'author', newest[2].id]],
+    ]);
+    expect(merged[0]).toBe(apart[0]);
+    expect(merged[1]).not.toBe(apart[1]);
+  });
+
+  it('a live message or a deletion redraws only its own block', () => {
+    const shown = draw([...older, ...newest]);
+    const live = message('Ben', at(2024, 5, 2, 10), 'live-0');
+    const withLive = draw([...older, ...newest, live], shown);
+    expect(withLive.slice(0, 2)).toEqual(shown);
+    expect(withLive[0]).toBe(shown[0]);
+    expect(withLive[1]).toBe(shown[1]);
+    expect(lines(withLive)[2]).toEqual(['live-0', ['author', live.id]]);
+
+    const afterDelete = draw([...older, newest[0], newest[2], live], withLive);
+    expect(afterDelete[0]).toBe(withLive[0]);
+    expect(lines(afterDelete)[1]).toEqual(['page-0', [newest[0].id, 'day', 'author', newest[2].id]]);
+    expect(afterDelete[2]).toBe(withLive[2]);
+  });
+
+  it('a message reloaded as a new record redraws its block, though its id is the same', () => {
+    const shown = draw([...older, ...newest]);
+    const reloaded = draw([...older, ...newest.map((record) => ({ ...record }))], shown);
+    expect(reloaded[0]).toBe(shown[0]);
+    expect(reloaded[1]).not.toBe(shown[1]);
+  });
+
+  it('a message shown twice, and a block name that comes back, get keys of their own', () => {
+    const blocks = draw([older[0], newest[0], { ...older[0], block: 'page-0' }, { ...newest[1], block: 'page-1' }]);
+    expect(blocks.map((block) => block.rows.filter((row) => row.kind === 'message').length)).toEqual([1, 2, 1]);
+    const keys = blocks.flatMap((block) => block.rows.map((row) => row.key));
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(new Set(blocks.map((block) => block.key)).size).toBe(blocks.length);
   });
 });

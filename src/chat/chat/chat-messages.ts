@@ -11,6 +11,8 @@ export interface ChatDisplayMessage extends ChatMessage {
   htmlMessage?: SafeHtml;
   /** On the copies held in day groups: ms since the epoch of the local midnight of `createdAt`. */
   timestamp?: number;
+  /** Which part of the drawn chat holds it: the load that brought it (see `chatBlocks`). */
+  block?: string;
 }
 
 /** Messages written one after the other by one author on one day. */
@@ -23,6 +25,11 @@ export interface ChatMessageRun {
 export interface ChatDayGroup {
   date: Date;
   messages: ChatMessageRun[];
+}
+
+/** Whether a message is the student's: by the public name, and only a known name can match. */
+export function isOwnMessage(currentUsername: string | undefined, username: string | undefined): boolean {
+  return !!currentUsername && username === currentUsername;
 }
 
 /** Full pages hold this many messages; a shorter page is the last one. */
@@ -71,5 +78,86 @@ export function mapMessagesToChatDayGroups(
       else runs.push({ username: message.username, messages: [message] });
     }
     return { date: new Date(Number(key)), messages: runs };
+  });
+}
+
+/** One line of the chat as drawn: a day chip, an author's name over a run, or a message. */
+export type ChatRow = { key: string; block: string } & (
+  { kind: 'day'; date: Date } | { kind: 'author'; username: string } | { kind: 'message'; message: ChatDisplayMessage }
+);
+
+/** Consecutive lines drawn together; `rows` stays the same list while its lines do. */
+export interface ChatBlock {
+  key: string;
+  rows: ChatRow[];
+}
+
+/**
+ * The day groups as one flat list of lines, each with a key that stays as long as the line does.
+ * Drawn from this list, a regrouping that merges two groups (a day across the seam of two pages)
+ * only drops the second chip and name: the bubbles keep their elements. A chip or a name belongs
+ * to the block of the message below it.
+ */
+export function chatRows(groups: readonly ChatDayGroup[]): ChatRow[] {
+  const rows: ChatRow[] = [];
+  const seen = new Map<string, number>();
+  // A message shown twice (moved across the seam) needs a second key.
+  const keyOf = (id: string) => {
+    const times = (seen.get(id) ?? 0) + 1;
+    seen.set(id, times);
+    return times === 1 ? id : `${id}#${times}`;
+  };
+  for (const group of groups) {
+    let dayKey: string | undefined;
+    for (const run of group.messages) {
+      let runKey: string | undefined;
+      for (const message of run.messages) {
+        const key = keyOf(message.id);
+        const block = message.block ?? '';
+        if (dayKey === undefined) {
+          dayKey = `day:${group.date.getTime()}:${key}`;
+          rows.push({ kind: 'day', key: dayKey, block, date: group.date });
+        }
+        if (runKey === undefined) {
+          runKey = `author:${key}`;
+          rows.push({ kind: 'author', key: runKey, block, username: run.username });
+        }
+        rows.push({ kind: 'message', key, block, message });
+      }
+    }
+  }
+  return rows;
+}
+
+/** The same line, drawn the same: for a message, the very same message (a reloaded one may differ). */
+function sameRow(a: ChatRow, b: ChatRow): boolean {
+  if (a.key !== b.key || a.kind !== b.kind) return false;
+  if (a.kind === 'message') return b.kind === 'message' && a.message === b.message;
+  return true;
+}
+
+/**
+ * The lines cut into blocks of consecutive lines of one block name. A block whose lines are the
+ * same as in `previous` keeps its list, so that only the blocks that changed are drawn again: in a
+ * long chat a live message then costs the work of its own block, not of the whole history.
+ */
+export function chatBlocks(rows: readonly ChatRow[], previous: readonly ChatBlock[] = []): ChatBlock[] {
+  const before = new Map(previous.map((block) => [block.key, block]));
+  const blocks: ChatBlock[] = [];
+  const names = new Map<string, number>();
+  for (const row of rows) {
+    const last = blocks[blocks.length - 1];
+    if (last && last.key.split('|')[0] === row.block) {
+      last.rows.push(row);
+      continue;
+    }
+    const times = (names.get(row.block) ?? 0) + 1;
+    names.set(row.block, times);
+    blocks.push({ key: times === 1 ? row.block : `${row.block}|${times}`, rows: [row] });
+  }
+  return blocks.map((block) => {
+    const kept = before.get(block.key);
+    const same = kept && kept.rows.length === block.rows.length && kept.rows.every((row, index) => sameRow(row, block.rows[index]));
+    return same ? kept : block;
   });
 }

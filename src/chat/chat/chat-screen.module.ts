@@ -1,11 +1,12 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonChip, IonItemOption, IonItemOptions, IonItemSliding, IonTextarea } from '@ionic/angular/standalone';
+import { IonChip, IonTextarea } from '@ionic/angular/standalone';
 
 import { FluffyDatePipe } from '../../shared/pipes/fluffy-date.pipe';
 import { FluffyTimePipe } from '../../shared/pipes/fluffy-time.pipe';
 import { UiKitModule } from '../../shared/ui-kit.module';
+import { ChatBlockComponent } from './chat-block.component';
 import { ChatBubbleComponent } from './chat-bubble/chat-bubble.component';
 import { ChatMsgContentComponent } from './chat-bubble/chat-msg-content.component';
 import { ChatComponent } from './chat.component';
@@ -15,19 +16,8 @@ import { ChatComponent } from './chat.component';
  * in its chat tab: a module with routes would add them to the importing group's routes.
  */
 @NgModule({
-  imports: [
-    CommonModule,
-    FormsModule,
-    UiKitModule,
-    IonChip,
-    IonItemSliding,
-    IonItemOptions,
-    IonItemOption,
-    IonTextarea,
-    FluffyDatePipe,
-    FluffyTimePipe,
-  ],
-  declarations: [ChatComponent, ChatBubbleComponent, ChatMsgContentComponent],
+  imports: [CommonModule, FormsModule, UiKitModule, IonChip, IonTextarea, FluffyDatePipe, FluffyTimePipe],
+  declarations: [ChatComponent, ChatBlockComponent, ChatBubbleComponent, ChatMsgContentComponent],
   exports: [ChatComponent],
 })
 export class ChatScreenModule {}

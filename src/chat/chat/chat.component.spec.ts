@@ -15,6 +15,7 @@ import { PushChannelService } from '../../shared/push-channels/push-channel.serv
 import { at, useZurichTimeZone } from '../../shared/testing/local-dates';
 import { FileUploadService } from '../../shared/uploads/file-upload.service';
 import { ChatDefaultSettingsPage } from '../chat-default-settings/chat-default-settings.page';
+import { ChatBlockComponent } from './chat-block.component';
 import { ChatBubbleComponent } from './chat-bubble/chat-bubble.component';
 import { ChatMsgContentComponent } from './chat-bubble/chat-msg-content.component';
 import { ChatComponent } from './chat.component';
@@ -78,7 +79,7 @@ describe('ChatComponent', () => {
     TestBed.configureTestingModule({
       // Without forRoot the UI kit's elements stay plain elements: the test DOM cannot run them.
       imports: [IonicModule, FormsModule, FluffyDatePipe, FluffyTimePipe],
-      declarations: [ChatComponent, ChatBubbleComponent, ChatMsgContentComponent],
+      declarations: [ChatComponent, ChatBlockComponent, ChatBubbleComponent, ChatMsgContentComponent],
       providers: [...kit.providers, PushChannelService, { provide: FileUploadService, useValue: { uploadChatFile: upload } }],
     });
   });

@@ -22,16 +22,22 @@ import { CollectionUtils } from '../../shared/utils/collection-utils';
 import { ChatDefaultSettingsPage } from '../chat-default-settings/chat-default-settings.page';
 import { quotedFileSign } from './chat-bubble/chat-bubble.component';
 import {
+  chatBlocks,
   chatPageSize,
+  chatRows,
+  isOwnMessage,
   chatTextMarkup,
   mapMessagesToChatDayGroups,
   replaceUrlsWithLinks,
   type ChatDayGroup,
   type ChatDisplayMessage,
-  type ChatMessageRun,
+  type ChatBlock,
 } from './chat-messages';
 
 addIcons({ attach, close, send });
+
+/** How many live messages share one drawn block. */
+const liveBlockSize = 50;
 
 /** The two default chat settings among the student's channels. */
 const defaultSettingKeys: readonly string[] = [
@@ -58,6 +64,8 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
   /** Oldest first; unset until the first page has arrived. */
   messages?: ChatDisplayMessage[];
   groupedMsg?: ChatDayGroup[];
+  /** `groupedMsg` as the blocks of lines the screen draws. */
+  protected blocks: ChatBlock[] = [];
   /** The oldest page loaded; page 0 is the newest. */
   currentLoadPage = 0;
   showLoadMoreButton = false;
@@ -84,6 +92,8 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
   /** The day-group copies of the loaded messages, kept so that a regrouping redraws only what changed. */
   private readonly groupCopies = new WeakMap<ChatDisplayMessage, ChatDisplayMessage>();
   private sending = false;
+  /** Live messages since page 0 was loaded: they are drawn in blocks of `liveBlockSize`. */
+  private liveCount = 0;
   private settingsPromptOpen = false;
 
   constructor(
@@ -135,7 +145,7 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
 
   /** Whether a message is the student's: only a known name can match. */
   isOwn(message: { username?: string }): boolean {
-    return !!this.currentUsername && message.username === this.currentUsername;
+    return isOwnMessage(this.currentUsername, message.username);
   }
 
   /** Page 0, replacing whatever was loaded; `scrollDuration` of the scroll to the bottom in ms. */
@@ -155,11 +165,11 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
       const page = await this.api.chat.getMessagesForModulePaging.query({ moduleCode: this.moduleCode, page: pageNumber });
       if (this.destroyed) return;
       this.currentLoadPage = pageNumber;
-      const older = page.map((message) => this.processMessageBeforDisplay(message));
+      const older = page.map((message) => this.processMessageBeforDisplay({ ...message, block: `page-${pageNumber}` }));
       this.showLoadMoreButton = page.length === chatPageSize;
       // Not merged with what is shown: a day across the seam keeps two chips until the next regrouping.
       this.messages = [...older, ...this.messages];
-      this.groupedMsg = [...this.mapMessagesToChatDayGroups(older), ...(this.groupedMsg ?? [])];
+      this.setGroups([...this.mapMessagesToChatDayGroups(older), ...(this.groupedMsg ?? [])]);
       this.newMessagesLoading = false;
       this.changeDetector.detectChanges();
       anchor?.scrollIntoView({ block: 'start' });
@@ -278,7 +288,7 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
   /** Drops repeated ids (the first stays) and regroups everything loaded. */
   createMessageMap(): void {
     this.messages = CollectionUtils.distinctByProperty(this.messages ?? [], 'id');
-    this.groupedMsg = this.mapMessagesToChatDayGroups(this.messages);
+    this.setGroups(this.mapMessagesToChatDayGroups(this.messages));
   }
 
   mapMessagesToChatDayGroups(messages: ChatDisplayMessage[]): ChatDayGroup[] {
@@ -356,16 +366,9 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
     return message.fileUrl ? quotedFileSign : (message.message ?? '');
   }
 
-  protected trackDay(group: ChatDayGroup): string {
-    return `${group.date.getTime()}:${group.messages[0]?.messages[0]?.id}`;
-  }
-
-  protected trackRun(run: ChatMessageRun): string {
-    return run.messages[0]?.id;
-  }
-
-  protected isOwnRun(run: ChatMessageRun): boolean {
-    return this.isOwn(run);
+  private setGroups(groups: ChatDayGroup[]): void {
+    this.groupedMsg = groups;
+    this.blocks = chatBlocks(chatRows(groups), this.blocks);
   }
 
   private async start(): Promise<void> {
@@ -414,7 +417,8 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
     if (this.destroyed) return;
     // Counted from here, so that a failed reload leaves the older pages and their counter together.
     this.currentLoadPage = 0;
-    this.messages = page.map((message) => this.processMessageBeforDisplay(message));
+    this.liveCount = 0;
+    this.messages = page.map((message) => this.processMessageBeforDisplay({ ...message, block: 'page-0' }));
     this.showLoadMoreButton = page.length === chatPageSize;
     this.createMessageMap();
     this.changeDetector.detectChanges();
@@ -429,7 +433,8 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
       // The sender reloads page 0 itself; an event already applied (sent on two sockets while the
       // socket moved) changes nothing either.
       if (this.isOwn(message) || this.messages.some((loaded) => loaded.id === message.id)) return;
-      this.messages = [...this.messages, this.processMessageBeforDisplay(message)];
+      const block = `live-${Math.floor(this.liveCount++ / liveBlockSize)}`;
+      this.messages = [...this.messages, this.processMessageBeforDisplay({ ...message, block })];
     } else if (event.type === 'delete') {
       this.messages = this.messages.filter((loaded) => loaded.id !== event.messageId);
     }

@@ -11,7 +11,7 @@ import { textOf } from '../../../core/testing';
 import { FluffyTimePipe } from '../../../shared/pipes/fluffy-time.pipe';
 import { at, useZurichTimeZone } from '../../../shared/testing/local-dates';
 import { chatTextMarkup, type ChatDisplayMessage } from '../chat-messages';
-import { ChatBubbleComponent } from './chat-bubble.component';
+import { ChatBubbleComponent, fullSwipeMargin, replyOptionWidth, swipeOutcome } from './chat-bubble.component';
 import { ChatMsgContentComponent } from './chat-msg-content.component';
 
 useZurichTimeZone();
@@ -94,6 +94,17 @@ describe('ChatBubbleComponent', () => {
       menu.click();
       expect(opened).toHaveBeenCalledWith(expect.objectContaining({ id: 'm1' }));
     }
+  });
+
+  it.each<[string, number, number, ReturnType<typeof swipeOutcome>]>([
+    ['a slide just short of half the option', replyOptionWidth / 2 - 1, 0, 'closed'],
+    ['a slide to half the option', replyOptionWidth / 2, 0, 'open'],
+    ['a slide just short of a full swipe', replyOptionWidth + fullSwipeMargin - 1, 0, 'open'],
+    ['a full swipe', replyOptionWidth + fullSwipeMargin, 0, 'reply'],
+    ['a full swipe flicked back at the end', replyOptionWidth + fullSwipeMargin, -1, 'reply'],
+    ['an open option flicked back', replyOptionWidth, -0.5, 'closed'],
+  ])('%s: %s px at %s px/ms ends %s', (_case, offset, velocityX, outcome) => {
+    expect(swipeOutcome(offset, velocityX)).toBe(outcome);
   });
 
   it.each<[string, 'android' | null, boolean, (b: ChatBubbleComponent, m: ChatDisplayMessage) => Promise<void>]>([

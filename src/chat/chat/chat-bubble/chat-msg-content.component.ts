@@ -1,12 +1,8 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { documentOutline } from 'ionicons/icons';
 
 import { BrowserService } from '../../../core/navigation/browser.service';
 import { openMarkupLink } from '../../../shared/markup/backend-markup';
 import type { ChatDisplayMessage } from '../chat-messages';
-
-addIcons({ 'document-outline': documentOutline });
 
 /** The body of a message: its text, then its file (the image itself, or a card for any other file). */
 @Component({
