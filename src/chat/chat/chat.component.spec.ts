@@ -279,6 +279,22 @@ describe('ChatComponent', () => {
       expect(scrolled.scrollToBottom).toHaveBeenCalledExactlyOnceWith(100);
     });
 
+    it('a burst of live messages scrolls once, 200 ms after its first; a message after that scroll scrolls again', async () => {
+      await open();
+      vi.useFakeTimers();
+      scrolled.scrollToBottom.mockClear();
+      live({ type: 'add', message: message('Ben', at(2024, 3, 5, 11)) });
+      vi.advanceTimersByTime(150);
+      live({ type: 'add', message: message('Mara_K', at(2024, 3, 5, 11, 1)) });
+      vi.advanceTimersByTime(50);
+      expect(scrolled.scrollToBottom).toHaveBeenCalledExactlyOnceWith(100);
+      vi.advanceTimersByTime(1000);
+      expect(scrolled.scrollToBottom).toHaveBeenCalledTimes(1);
+      live({ type: 'delete', messageId: `msg-${counter}` });
+      vi.advanceTimersByTime(200);
+      expect(scrolled.scrollToBottom).toHaveBeenCalledTimes(2);
+    });
+
     it('a file message without text shows its file and no text', async () => {
       await open();
       live({

@@ -95,6 +95,7 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
   /** Live messages since page 0 was loaded: they are drawn in blocks of `liveBlockSize`. */
   private liveCount = 0;
   private settingsPromptOpen = false;
+  private liveScrollPending = false;
 
   constructor(
     commonService: CommonService,
@@ -440,7 +441,14 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
     }
     this.createMessageMap();
     this.changeDetector.detectChanges();
-    this.later(200, () => void this.content?.nativeElement.scrollToBottom(100));
+    // One scroll for a burst: every message of it is drawn by the time the scroll starts, and
+    // overlapping scroll animations would only fight over the position.
+    if (this.liveScrollPending) return;
+    this.liveScrollPending = true;
+    this.later(200, () => {
+      this.liveScrollPending = false;
+      void this.content?.nativeElement.scrollToBottom(100);
+    });
   }
 
   private async markVisitOnLeaving(): Promise<void> {
