@@ -31,6 +31,10 @@ export class BackendError extends Error {
 /** Test-only additions to the seed. */
 export type SeedFixture = 'markup';
 
+function newIdTag(): string {
+  return randomBytes(3).toString('hex');
+}
+
 const referralAlphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 /**
@@ -42,6 +46,7 @@ export class Backend {
   readonly hub = new ChatHub();
   /** Uploaded files of this process live here and go with it. */
   readonly uploadDir: string;
+  private idTag = newIdTag();
 
   constructor(
     readonly settings: BackendSettings & { publicUrl: string },
@@ -82,6 +87,7 @@ export class Backend {
     this.scriptedFailures.clear();
     await this.removeUploads();
     this.store = this.seed(this.clock(), fixture);
+    this.idTag = newIdTag();
     this.identity.forget();
   }
 
@@ -89,9 +95,14 @@ export class Backend {
     await rm(this.uploadDir, { recursive: true, force: true });
   }
 
+  /**
+   * An id for a record made now. The counter starts from the seed's again at every start and reset,
+   * so the tag of this life keeps the id from repeating one handed out before: an app that still
+   * shows the earlier record would take the new one for it (the chat ignores a message it has).
+   */
   newId(prefix: string): string {
     this.store.nextId += 1;
-    return `${prefix}-${this.store.nextId}`;
+    return `${prefix}-${this.store.nextId}-${this.idTag}`;
   }
 
   fileUrl(file: StoredFile): string {

@@ -6,7 +6,8 @@ const settings = readSettings();
 const running = await startDevBackend({ settings });
 console.log(`dev-backend listening at ${running.url} (${running.procedurePaths.length} procedures)`);
 console.log(`identity service: ${settings.identity.emulatorUrl} (project ${settings.identity.projectId})`);
-if (settings.testControl) console.log('test control surface on: /test/reset, /test/statistics, /test/demo-student, /test/fail-next');
+if (settings.testControl)
+  console.log('test control surface on: /test/reset, /test/statistics, /test/demo-student, /test/fail-next, /test/restart');
 
 let stopping = false;
 async function stop() {

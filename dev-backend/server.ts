@@ -6,7 +6,7 @@ import { applyWSSHandler } from '@trpc/server/adapters/ws';
 import { WebSocketServer } from 'ws';
 
 import { Backend, type SeedFixture } from './backend';
-import { control } from './http/control';
+import { control, type ServerLifecycle } from './http/control';
 import {
   HttpError,
   appVersion,
@@ -125,7 +125,7 @@ export async function startDevBackend(options: StartOptions = {}): Promise<DevBa
         if (method === 'POST' && path === '/statistics/student') return await statistics(backend, req, res);
         if (method === 'POST' && path === '/upload/document') return await uploadDocument(backend, req, res, address);
         if (method === 'POST' && path === '/upload/chat-file') return await uploadChatFile(backend, req, res, address);
-        if (resolved.testControl && path.startsWith('/test/') && (await control(backend, req, res, path))) return;
+        if (resolved.testControl && path.startsWith('/test/') && (await control(backend, req, res, path, lifecycle))) return;
         if (method === 'GET' || head) {
           if (path === '/app/version') return appVersion(backend, res);
           if (path.startsWith('/files/')) return serveFile(backend, res, decodeURIComponent(path.slice(7)), head);
@@ -166,7 +166,34 @@ export async function startDevBackend(options: StartOptions = {}): Promise<DevBa
     // would cost live events until it reconnects.
   });
 
+  /** Stops taking connections and drops every one there is, as the process does when it is stopped. */
+  const stopServing = async () => {
+    wsHandler.broadcastReconnectNotification();
+    for (const client of wss.clients) client.terminate();
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  };
+
   let closed = false;
+  let restarting: Promise<void> | undefined;
+  const lifecycle: ServerLifecycle = {
+    restart(downMs) {
+      restarting ??= (async () => {
+        await stopServing();
+        // A started process begins with the seed again.
+        await backend.reset();
+        await new Promise((resolve) => setTimeout(resolve, downMs));
+        if (closed) return;
+        await new Promise<void>((resolve, reject) => {
+          server.once('error', reject);
+          server.listen(port, resolved.host, () => resolve());
+        });
+      })()
+        .catch((error: unknown) => console.error('dev-backend: the restart failed', error))
+        .finally(() => (restarting = undefined));
+    },
+  };
+
   return {
     url,
     backend,
@@ -174,11 +201,9 @@ export async function startDevBackend(options: StartOptions = {}): Promise<DevBa
     async close() {
       if (closed) return;
       closed = true;
-      wsHandler.broadcastReconnectNotification();
-      for (const client of wss.clients) client.terminate();
+      await restarting;
+      await stopServing();
       await new Promise<void>((resolve) => wss.close(() => resolve()));
-      server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
       await backend.removeUploads();
     },
   };

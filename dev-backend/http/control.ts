@@ -10,6 +10,12 @@ import { HttpError, readBody, sendJson, sizeText } from './plain';
 // The test control surface under /test/. It exists only when the setting `testControl` is on
 // (the demo and the tests switch it on); otherwise these paths are unknown.
 
+/** What the test control surface may do to the running server. */
+export interface ServerLifecycle {
+  /** Stops as the process does when stopped, then after `downMs` serves again from a fresh seed, on the same port. */
+  restart(downMs: number): void;
+}
+
 const resetBody = z.object({ fixture: z.enum(['markup']).optional() });
 
 const accountBody = z.object({
@@ -17,6 +23,8 @@ const accountBody = z.object({
   password: z.string().min(6).optional(),
   verified: z.boolean().optional(),
 });
+
+const restartBody = z.object({ downMs: z.number().int().min(0).max(60_000).optional() });
 
 const failureBody = z.object({ path: z.string().regex(/^[A-Za-z]+\.[A-Za-z]+$/), message: z.string().min(1) });
 
@@ -33,7 +41,13 @@ async function jsonBody(req: IncomingMessage): Promise<unknown> {
 }
 
 /** Answers a /test/ request; false when the path is none of them. */
-export async function control(backend: Backend, req: IncomingMessage, res: ServerResponse, path: string): Promise<boolean> {
+export async function control(
+  backend: Backend,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  lifecycle: ServerLifecycle,
+): Promise<boolean> {
   // Only JSON requests: a web page elsewhere can send a plain-text POST without asking first, but a
   // JSON one needs a preflight, which foreign origins do not pass.
   if (req.method === 'POST' && !(req.headers['content-type'] ?? '').startsWith('application/json')) {
@@ -44,6 +58,15 @@ export async function control(backend: Backend, req: IncomingMessage, res: Serve
     if (!body.success) throw new HttpError(400, 'Unknown fixture.');
     await backend.reset(body.data.fixture);
     sendJson(res, 200, { reset: true, fixture: body.data.fixture ?? null });
+    return true;
+  }
+  if (req.method === 'POST' && path === '/test/restart') {
+    const body = restartBody.safeParse(await jsonBody(req));
+    if (!body.success) throw new HttpError(400, 'Expected {"downMs"?: 0 … 60000}.');
+    const downMs = body.data.downMs ?? 2000;
+    // The answer goes out before the connections are dropped.
+    res.once('finish', () => lifecycle.restart(downMs));
+    sendJson(res, 202, { restart: true, downMs });
     return true;
   }
   if (req.method === 'POST' && path === '/test/fail-next') {

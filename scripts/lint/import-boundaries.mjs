@@ -10,11 +10,12 @@ const subsystems = ['account', 'shell', 'studies', 'chat', 'campus'];
 
 /**
  * Screens and screen groups one subsystem shows from another: the tab bar's tabs and the terms
- * screen it opens; the sponsor footer that ends "Mein Studium".
+ * screen it opens; the sponsor footer that ends "Mein Studium"; the chat screen in module
+ * detail's chat tab.
  * @type {Record<string, string[]>}
  */
 const mounts = {
-  studies: ['src/shell/sponsors/sponsors.component'],
+  studies: ['src/shell/sponsors/sponsors.component', 'src/chat/chat/chat-screen.module', 'src/chat/chat/chat.component'],
   shell: [
     'src/account/agb-modal/agb-modal.page',
     'src/studies/tab1/tab1.module',

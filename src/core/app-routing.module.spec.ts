@@ -94,8 +94,16 @@ describe('root routes', () => {
       ['ModuleDetailPage', 'ModuleRatingComponent'],
     ],
     // unknown tabs and a missing tab open the chat tab, keeping the query
-    ['/module-detail/xyz?moduleSemesterId=ms-1', '/module-detail/chat?moduleSemesterId=ms-1', ['ModuleDetailPage', 'ModuleChatComponent']],
-    ['/module-detail?moduleSemesterId=ms-1', '/module-detail/chat?moduleSemesterId=ms-1', ['ModuleDetailPage', 'ModuleChatComponent']],
+    [
+      '/module-detail/xyz?moduleSemesterId=ms-1',
+      '/module-detail/chat?moduleSemesterId=ms-1',
+      ['ModuleDetailPage', 'ModuleChatComponent', 'ChatComponent'],
+    ],
+    [
+      '/module-detail?moduleSemesterId=ms-1',
+      '/module-detail/chat?moduleSemesterId=ms-1',
+      ['ModuleDetailPage', 'ModuleChatComponent', 'ChatComponent'],
+    ],
   ])('signed in, %s opens %s', async (address, url, shown) => {
     expect(await open(true, address)).toEqual({ url, screens: shown });
   });

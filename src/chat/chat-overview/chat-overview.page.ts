@@ -1,16 +1,162 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit } from '@angular/core';
+import type { RefresherCustomEvent } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { radioButtonOn } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
 
-/** Stands in for the screen until it is built: shows its name, so that the route visibly opens. */
+import { ModalController } from '../../shared/ui-kit/overlay-controllers';
+import type { UserChat } from '../../core/api';
+import { BasePage } from '../../core/base-page/base-page';
+import { CommonService } from '../../core/common/common.service';
+import { FluffyCatch } from '../../core/errors/fluffy-catch';
+import { ChatService } from '../../shared/chat-list/chat.service';
+import { TranslateObjPipe } from '../../shared/pipes/translate-obj.pipe';
+import { ChatPushChannelKeys } from '../../shared/push-channels/chat-push-channel-keys';
+import { PushChannelService } from '../../shared/push-channels/push-channel.service';
+import type { PropertyGroup } from '../../shared/utils/collection-utils';
+import { InformationModalComponent } from '../../shared/widgets/information-modal/information-modal.component';
+
+addIcons({ 'radio-button-on': radioButtonOn });
+
+/** The once-only hint on push notifications per chat. */
+export const chatOverviewPushHintKey = 'chat-overview-info-push-notifications';
+
+/** How much of a writer's name stands before the newest message. */
+const shownNameLength = 10;
+
+/**
+ * The chats the student follows, unread ones first, each with its newest message; a row leads
+ * into the chat, and its options switch the chat's push notifications or remove it from the list.
+ */
 @Component({
   selector: 'app-chat-overview',
   standalone: false,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title i18n="@@chatOverview.placeholderTitle">Chats</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  templateUrl: './chat-overview.page.html',
+  styleUrl: './chat-overview.page.scss',
 })
-export class ChatOverviewPage {}
+export class ChatOverviewPage extends BasePage implements OnInit, OnDestroy {
+  /** The push hint has been asked for during this page's life. */
+  notificationShown = false;
+  chatReloadSubscription?: Subscription;
+
+  private readonly translateObj = new TranslateObjPipe();
+
+  constructor(
+    commonService: CommonService,
+    private readonly chatService: ChatService,
+    private readonly changeDetector: ChangeDetectorRef,
+    private readonly modalController: ModalController,
+    private readonly pushChannelService: PushChannelService,
+  ) {
+    super(commonService);
+  }
+
+  get groupedUserChats(): PropertyGroup<UserChat>[] | undefined {
+    return this.chatService.groupedUserChats;
+  }
+
+  /** Also reloads (without the spinner) whenever a chat has been left, and once at once. */
+  ngOnInit(): void {
+    void this.logEvent('tab_chat_open');
+    this.chatReloadSubscription = this.chatService.reloadChatsBehaviourSubject.subscribe(() => void this.reloadQuietly());
+  }
+
+  /** Each time the page is about to show: the list afresh (spinner until it is there), then the hint check. */
+  @FluffyCatch(false)
+  async ionViewWillEnter(): Promise<void> {
+    await this.chatService.loadChatData();
+    if ((this.chatService.userChats?.length ?? 0) > 0 && !this.notificationShown) {
+      this.notificationShown = true;
+      void this.checkPushInfoShow();
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.chatReloadSubscription?.unsubscribe();
+    console.log('unsubscribe reloadChatsBehaviourSubject');
+  }
+
+  /** The hint that push notifications can be switched on per chat, once per student. */
+  async checkPushInfoShow(): Promise<void> {
+    try {
+      const shownBefore = await this.api.user.oneTimeActionExecuted.query(chatOverviewPushHintKey);
+      if (shownBefore) return;
+      const title = $localize`:@@chatOverview.hintTitle:Aktiviere Push Benachrichtigungen für einzelne Chats.`;
+      const modal = await this.modalController.create({
+        component: InformationModalComponent,
+        cssClass: 'modal-filter',
+        htmlAttributes: { 'aria-label': title },
+        componentProps: {
+          title,
+          text: $localize`:@@chatOverview.hintText:Durch wischen von rechts nach links auf einem Chat kannst du Push Benachrichtigungen für den gewählten Chat aktivieren. Du wirst dann bei neuen Nachrichten in diesem Chat benachrichtigt.`,
+          actionButtonText: $localize`:@@chatOverview.hintButton:Verstanden`,
+          // The modal closes itself after the action as well; the second close finds it gone.
+          buttonAction: () => modal.dismiss().catch(() => false),
+        },
+      });
+      await modal.present();
+      await modal.onWillDismiss();
+    } catch (error) {
+      console.error('Showing the push hint of the chat list failed', error);
+    }
+  }
+
+  /** Marks the chat visited (then reloads the list) while the chat opens. */
+  openChat(userChat: UserChat): void {
+    this.api.chat.updateLatestVist.query(userChat.moduleCode).then(
+      () => void this.ionViewWillEnter(),
+      (error: unknown) => console.error('Marking the chat as visited failed', error),
+    );
+    void this.navigation.chatDetail(userChat.moduleCode);
+  }
+
+  @FluffyCatch()
+  async deleteUserChat(userChat: UserChat): Promise<void> {
+    const name = this.translateObj.transform(userChat.nameTranslated);
+    const confirmed = await this.confirmDialog(
+      $localize`:@@chatOverview.removeHeader:Chat entfernen`,
+      $localize`:@@chatOverview.removeMessage:Willst du "${name}:name:" wirklich aus deinen Chats entfernen? Du kannst den Chat jederzeit wieder hinzufügen.`,
+      $localize`:@@chatOverview.removeConfirm:Entfernen`,
+      $localize`:@@chatOverview.removeCancel:Abbrechen`,
+    );
+    if (!confirmed) return;
+    await this.chatService.deleteUserChat(userChat.moduleCode);
+  }
+
+  async handleRefresh(refreshEvent: RefresherCustomEvent): Promise<void> {
+    try {
+      await this.chatService.loadChatData(false);
+    } catch (error) {
+      console.error('Refreshing the chat list failed', error);
+    } finally {
+      await refreshEvent.target.complete();
+    }
+  }
+
+  async chatPushMessageMenu(userChat: UserChat): Promise<void> {
+    const name = this.translateObj.transform(userChat.nameTranslated);
+    try {
+      await this.pushChannelService.addOrRemovePushChannel(
+        ChatPushChannelKeys.createChannelKeyForChat(userChat.moduleCode),
+        $localize`:@@chatOverview.pushHeader:Verwalte deine Präferenzen der Push Benachrichtigungen für den Chat ` + `"${name}".`,
+        $localize`:@@chatOverview.pushSuccess:Push Benachrichtigungen für den Chat wurden erfolgreich %STATUS%.`,
+      );
+    } catch (error) {
+      console.error('Switching the push notifications of a chat failed', error);
+    }
+  }
+
+  /** The first ten characters of the writer's name. */
+  protected shortName(username: string | undefined): string {
+    return [...(username ?? '')].slice(0, shownNameLength).join('');
+  }
+
+  private async reloadQuietly(): Promise<void> {
+    try {
+      await this.chatService.loadChatData(false);
+      this.changeDetector.detectChanges();
+    } catch (error) {
+      console.error('Reloading the chat list failed', error);
+    }
+  }
+}

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { ChatComponent } from '../../chat/chat/chat.component';
 import { AuthGuard } from '../../core/auth/auth.guard';
 import { ModuleChatComponent } from './module-chat/module-chat.component';
 import { ModuleDetailPage } from './module-detail.page';
@@ -17,7 +18,8 @@ export const moduleDetailRoutes: Routes = [
     component: ModuleDetailPage,
     canActivate: [AuthGuard],
     children: [
-      { path: 'chat', component: ModuleChatComponent },
+      // The chat screen shows in the tab's own outlet, below the tab's bar.
+      { path: 'chat', component: ModuleChatComponent, children: [{ path: '', component: ChatComponent }] },
       { path: 'documents', component: ModuleDocumentsComponent },
       { path: 'grades', component: ModuleGradesComponent },
       { path: 'info', component: ModuleInfoComponent },

@@ -2,6 +2,7 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 
+import { ChatScreenModule } from '../../chat/chat/chat-screen.module';
 import { IonRouterOutlet } from '../../shared/ui-kit/router-outlet';
 import { IonSegment, IonSegmentButton } from '../../shared/ui-kit/segment';
 import { TranslateObjPipe } from '../../shared/pipes/translate-obj.pipe';
@@ -29,6 +30,7 @@ import { ModuleService } from './module.service';
     IonSegment,
     IonSegmentButton,
     TranslateObjPipe,
+    ChatScreenModule,
   ],
   declarations: [ModuleDetailPage, ModuleChatComponent],
   providers: [ModuleService, ModuleDocumentService],

@@ -169,7 +169,8 @@ describe('ModuleDetailPage', () => {
     expect(router().url).toBe(`/module-detail/chat?moduleSemesterId=${ID}`);
     expect(segment().value).toBe('chat');
     expect(tab('app-module-chat')).not.toBeNull();
-    expect(kit.backend.callsOf('module.getModuleBySemesterModuleId')).toEqual([ID]);
+    // The page's load, then the chat screen's own, which learns the module code from the same id.
+    expect(kit.backend.callsOf('module.getModuleBySemesterModuleId')).toEqual([ID, ID]);
     // The chat tab logs nothing of its own.
     expect(events()).toEqual([]);
   });

@@ -32,10 +32,6 @@ export interface ChatMessage {
   fileType?: string;
   fileNameOriginal?: string;
   referencedMessage?: ReferencedChatMessage;
-  /** Set by the chat screen: the display markup. Never sent by the backend. */
-  htmlMessage?: string;
-  /** Set by the chat screen on day-group copies: ms of the local midnight of `createdAt`. */
-  timestamp?: number;
 }
 
 export type ChatMessageEventType = 'add' | 'delete';

@@ -1,0 +1,230 @@
+/**
+ * How the chat holds up with a long history and a busy room, in the system's chromium with the
+ * CPU 4× slower, against the built app and dev-backend (started here, in this process, so that
+ * messages can be put straight into its store and published at a steady rate).
+ *
+ *   npm run bench:chat            (builds first)
+ *   npx tsx scripts/bench-chat.ts (measures the build in dist/ as it is)
+ *
+ * The demo student opens a chat of 1,000 messages from the chats tab and loads all ten pages
+ * with "weitere Nachrichten laden", scrolls through the history, then receives live messages
+ * at 20 per second for 30 s. Printed: the longest main-thread task of each phase (goal: none
+ * over 50 ms), and the time from a socket frame to its bubble being painted, median and 95th
+ * percentile (goal: under 100 ms at the 95th percentile).
+ */
+import { chromium, type Page } from 'playwright-core';
+
+import { postMessage } from '../dev-backend/rpc/procedures/chat';
+import { seedAccounts } from '../dev-backend/seed/seed';
+import { startDevBackend } from '../dev-backend/server';
+import type { MessageRow } from '../dev-backend/state/records';
+import { findChromium } from './find-chromium.mjs';
+import { localServices } from './local-services.mjs';
+import { root, startIdentityEmulator, stopService } from './services.mjs';
+import { startStaticServer } from './static-server.mjs';
+
+const CPU_SLOWDOWN = 4;
+const HISTORY = 1000;
+const LIVE_PER_SECOND = 20;
+const LIVE_SECONDS = 30;
+/** A chat the demo student follows that has no messages in the seed. */
+const MODULE_CODE = 'BWL-220';
+const MODULE_NAME = 'Strategisches Management';
+const STUDENT = { email: 'lea.meier@stud.seestadt.example', password: 'vorlana-demo' };
+
+type Phase = 'loading' | 'scrolling' | 'receiving';
+
+/**
+ * Runs in the page before the app: long tasks by phase, and for each live frame the time until
+ * its bubble has been painted. Plain script text: the page cannot see the helpers that the
+ * TypeScript runner would wrap named functions in.
+ */
+const instrument = `
+  const bench = { phase: 'idle', longTasks: [], framePaint: [] };
+  window.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.longTasks.push({ phase: bench.phase, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const afterPaint = (id, arrived) => {
+    const look = () => {
+      if (!document.getElementById(id)) return requestAnimationFrame(look);
+      // This frame paints right after its animation callbacks; a message task runs after that paint.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => bench.framePaint.push(performance.now() - arrived);
+      requestAnimationFrame(() => channel.port2.postMessage(null));
+    };
+    requestAnimationFrame(look);
+  };
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(url, protocols) {
+      super(url, protocols);
+      // Added before the app's own listener, so it sees the frame first.
+      this.addEventListener('message', (event) => {
+        const arrived = performance.now();
+        let id;
+        try {
+          id = JSON.parse(String(event.data))?.result?.data?.json?.message?.id;
+        } catch {}
+        if (typeof id === 'string' && bench.phase === 'receiving') afterPaint(id, arrived);
+      });
+    }
+  };
+`;
+
+async function setPhase(page: Page, phase: Phase | 'idle'): Promise<void> {
+  await page.evaluate((name) => ((window as unknown as { __bench: { phase: string } }).__bench.phase = name), phase);
+}
+
+async function signIn(page: Page, appOrigin: string): Promise<void> {
+  await page.goto(`${appOrigin}/storage-setup`);
+  await page.evaluate(() => {
+    localStorage.clear();
+    localStorage.setItem('vorlana-lang', 'de');
+    localStorage.setItem('CapacitorStorage.vorlana-lang', 'de');
+  });
+  await page.goto(`${appOrigin}/de/`);
+  await page.getByLabel('Universitäts E-Mail').fill(STUDENT.email);
+  await page.getByRole('button', { name: 'Weiter', exact: true }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Ja', exact: true }).click();
+  await page.getByRole('button', { name: 'Ich habe die Hinweise gelesen und verstanden' }).click();
+  await page.getByLabel('Passwort').fill(STUDENT.password);
+  await page.getByRole('button', { name: 'Weiter', exact: true }).click();
+  await page.waitForURL(/\/tabs\/tab1$/, { timeout: 60_000 });
+}
+
+const percentile = (values: number[], share: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
+};
+const ms = (value: number | undefined) => (value === undefined ? '–' : `${Math.round(value)} ms`);
+
+const services = localServices();
+const started: unknown[] = [];
+const server = await startStaticServer({ root: `${root}/dist/vorlana/browser`, port: 0 });
+const appOrigin = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+started.push(await startIdentityEmulator());
+const backend = await startDevBackend({ settings: { port: services.backend.port, appOrigins: [appOrigin] } });
+const browser = await chromium.launch({ executablePath: findChromium() });
+try {
+  const store = backend.backend.store;
+  await backend.backend.identity.ensureAccount({
+    ...STUDENT,
+    emailVerified: true,
+    uid: seedAccounts.demo.uid,
+    displayName: seedAccounts.demo.username,
+  });
+  const lea = store.students.get(seedAccounts.demo.uid)!;
+  // The push hint seen and default chat settings stored, so that nothing asks in between.
+  lea.oneTimeActions.add('chat-overview-info-push-notifications');
+  lea.pushChannels.push(
+    { channelKey: 'Bei Antwort auf meine Nachrichten', type: 'PUSH', enabled: true },
+    {
+      channelKey: 'Automatische aktivierung der Push Benachrichtigung, wenn du eine Nachricht in einen Chat sendest.',
+      type: 'PUSH',
+      enabled: true,
+    },
+  );
+  const others = [...store.students.values()].filter((student) => student.uid.startsWith('seed-student-')).slice(0, 8);
+  const writers = [lea, ...others];
+  const lines = store.messages.filter((row) => row.moduleCode === 'VWL-102' && row.message).map((row) => row.message!);
+  const files = store.messages.filter((row) => row.file).map((row) => row.file!);
+  // 1,000 messages over the last ten days, with files and replies among them.
+  const now = Date.now();
+  const history: MessageRow[] = [];
+  for (let n = 0; n < HISTORY; n++) {
+    const row: MessageRow = {
+      id: `bench-${n}`,
+      moduleCode: MODULE_CODE,
+      authorUid: writers[(n * 7) % writers.length].uid,
+      createdAt: new Date(now - (HISTORY - n) * ((10 * 86_400_000) / HISTORY)),
+    };
+    if (n % 97 === 13) row.file = files[n % files.length];
+    else row.message = lines[n % lines.length];
+    if (n % 23 === 5 && n > 10) row.referencedMessageId = history[n - 3].id;
+    history.push(row);
+  }
+  store.messages.push(...history);
+
+  const context = await browser.newContext({ locale: 'de-DE', viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript({ content: instrument });
+  await signIn(page, appOrigin);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  console.log(
+    `CPU ${CPU_SLOWDOWN}x slower; a chat of ${HISTORY} messages; then ${LIVE_PER_SECOND} live messages a second for ${LIVE_SECONDS} s`,
+  );
+
+  // Loading: the chats tab, the chat, and the nine older pages one after the other.
+  await setPhase(page, 'loading');
+  const loadingStarted = Date.now();
+  await page.locator('ion-tab-button[tab="chats"]').click();
+  await page.locator('app-chat-overview ion-item', { hasText: MODULE_NAME }).click();
+  const bubbles = page.locator('app-chat app-chat-bubble');
+  await page.waitForFunction(() => document.querySelectorAll('app-chat app-chat-bubble').length === 100, undefined, { timeout: 60_000 });
+  const loadMore = page.getByRole('button', { name: 'weitere Nachrichten laden' });
+  for (let pageNumber = 1; pageNumber < HISTORY / 100; pageNumber++) {
+    const pageStarted = Date.now();
+    await loadMore.click({ timeout: 60_000 });
+    await page.waitForFunction((count) => document.querySelectorAll('app-chat app-chat-bubble').length === count, (pageNumber + 1) * 100, {
+      timeout: 60_000,
+    });
+    if (process.env['BENCH_VERBOSE']) console.log(`  page ${pageNumber}: ${Date.now() - pageStarted} ms`);
+  }
+  console.log(`loading: the chat and all ten pages in ${Date.now() - loadingStarted} ms (${await bubbles.count()} bubbles)`);
+
+  // Scrolling: down through the whole history with the wheel, and part of the way up again.
+  await setPhase(page, 'scrolling');
+  const content = page.locator('app-chat ion-content');
+  const box = (await content.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let step = 0; step < 120; step++) {
+    await page.mouse.wheel(0, step < 90 ? 900 : -900);
+    await page.waitForTimeout(50);
+  }
+  await content.evaluate(async (element: HTMLIonContentElement) => element.scrollToBottom(0));
+  await page.waitForTimeout(1000);
+
+  // Receiving: the backend publishes as the classmates write, at a steady rate.
+  await setPhase(page, 'receiving');
+  const total = LIVE_PER_SECOND * LIVE_SECONDS;
+  let sent = 0;
+  await new Promise<void>((done) => {
+    const timer = setInterval(() => {
+      const writer = others[sent % others.length];
+      postMessage(backend.backend, writer, { moduleCode: MODULE_CODE, message: `Live ${sent + 1}: ${lines[sent % lines.length]}` });
+      if (++sent === total) {
+        clearInterval(timer);
+        done();
+      }
+    }, 1000 / LIVE_PER_SECOND);
+  });
+  // The last frames are painted within moments; what has not arrived by then counts as missing.
+  await page
+    .waitForFunction((count) => (window as unknown as { __bench: { framePaint: number[] } }).__bench.framePaint.length >= count, total, {
+      timeout: 30_000,
+    })
+    .catch(() => undefined);
+  await setPhase(page, 'idle');
+
+  const result = await page.evaluate(
+    () => (window as unknown as { __bench: { longTasks: { phase: string; duration: number }[]; framePaint: number[] } }).__bench,
+  );
+  for (const phase of ['loading', 'scrolling', 'receiving'] as const) {
+    const tasks = result.longTasks.filter((task) => task.phase === phase).map((task) => task.duration);
+    const longest = tasks.length ? Math.max(...tasks) : undefined;
+    console.log(`${phase}: ${tasks.length} tasks over 50 ms, the longest ${ms(longest)}`);
+  }
+  const paints = result.framePaint;
+  console.log(
+    `socket frame to painted bubble over ${paints.length} of ${total} live messages: median ${ms(percentile(paints, 0.5))}, ` +
+      `95th percentile ${ms(percentile(paints, 0.95))}, longest ${ms(Math.max(...paints))}`,
+  );
+  await context.close();
+} finally {
+  await browser.close();
+  await backend.close();
+  server.close();
+  started.forEach((child) => void stopService(child as never));
+}

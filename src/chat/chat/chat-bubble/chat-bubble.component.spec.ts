@@ -1,0 +1,176 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { DomSanitizer } from '@angular/platform-browser';
+import { IonicModule } from '@ionic/angular';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import type { ChatMessage, ReferencedChatMessage } from '../../../core/api';
+import { BrowserService } from '../../../core/navigation/browser.service';
+import { nativePlugins } from '../../../core/platform/native-plugins';
+import { PhoneBridge } from '../../../core/platform/phone-bridge';
+import { textOf } from '../../../core/testing';
+import { FluffyTimePipe } from '../../../shared/pipes/fluffy-time.pipe';
+import { at, useZurichTimeZone } from '../../../shared/testing/local-dates';
+import { chatTextMarkup, type ChatDisplayMessage } from '../chat-messages';
+import { ChatBubbleComponent, fullSwipeMargin, replyOptionWidth, swipeOutcome } from './chat-bubble.component';
+import { ChatMsgContentComponent } from './chat-msg-content.component';
+
+useZurichTimeZone();
+
+describe('ChatBubbleComponent', () => {
+  let fixture: ComponentFixture<ChatBubbleComponent>;
+  let bubble: ChatBubbleComponent;
+  let root: HTMLElement;
+  let open: ReturnType<typeof vi.spyOn>;
+  let impact: ReturnType<typeof vi.fn>;
+  const haptics = nativePlugins.haptics;
+
+  beforeEach(() => {
+    open = vi.spyOn(BrowserService, 'open').mockResolvedValue();
+    impact = vi.fn(async () => undefined);
+    nativePlugins.haptics = { impact } as unknown as typeof nativePlugins.haptics;
+    TestBed.configureTestingModule({
+      imports: [IonicModule, FluffyTimePipe],
+      declarations: [ChatBubbleComponent, ChatMsgContentComponent],
+    });
+  });
+
+  afterEach(() => {
+    nativePlugins.haptics = haptics;
+    PhoneBridge.setPlatformForTesting(null);
+    vi.restoreAllMocks();
+  });
+
+  function show(message: ChatMessage, isOwnMessage = false): void {
+    const shown: ChatDisplayMessage = { ...message };
+    if (message.message) shown.htmlMessage = TestBed.inject(DomSanitizer).bypassSecurityTrustHtml(chatTextMarkup(message.message));
+    fixture = TestBed.createComponent(ChatBubbleComponent);
+    bubble = fixture.componentInstance;
+    root = fixture.nativeElement as HTMLElement;
+    fixture.componentRef.setInput('msg', shown);
+    fixture.componentRef.setInput('isOwnMessage', isOwnMessage);
+    fixture.detectChanges();
+  }
+
+  const text: ChatMessage = { id: 'm1', username: 'Mara_K', createdAt: at(2024, 3, 5, 9, 7), message: 'Hallo' };
+  const quotedText: ReferencedChatMessage = { id: 'm0', username: 'Ben', message: 'Wer kommt mit?' };
+  const quotedFile: ReferencedChatMessage = { id: 'm0', username: 'Ben', message: '', fileUrl: 'https://files.example/a.png' };
+
+  it('draws nothing without a message', () => {
+    fixture = TestBed.createComponent(ChatBubbleComponent);
+    fixture.detectChanges();
+    expect((fixture.nativeElement as HTMLElement).children).toHaveLength(0);
+  });
+
+  it.each<[string, boolean, ReferencedChatMessage, string]>([
+    ['foreign, a quoted text', false, quotedText, 'Wer kommt mit?'],
+    ['foreign, a quoted file', false, quotedFile, '\u{1F4F8}'],
+    ['own, a quoted text', true, quotedText, 'Wer kommt mit?'],
+    ['own, a quoted file', true, quotedFile, '\u{1F4F8}'],
+  ])(
+    '%s: the quote names the author and shows the text or the camera sign, and a tap on it reports the quote',
+    (_case, own, quoted, line) => {
+      show({ ...text, referencedMessage: quoted }, own);
+      expect(textOf(root.querySelector('.chat-bubble-quote-author'))).toBe('Ben:');
+      expect(textOf(root.querySelector('.chat-bubble-quote-text'))).toBe(line);
+      const clicked = vi.fn();
+      bubble.referencedMessageClick.subscribe(clicked);
+      root.querySelector<HTMLButtonElement>('.chat-bubble-quote')!.click();
+      expect(clicked).toHaveBeenCalledExactlyOnceWith(quoted);
+    },
+  );
+
+  it.each<[string, boolean]>([
+    ['own', true],
+    ['foreign', false],
+  ])('an %s message has its time, and a menu only when own', (_case, own) => {
+    show(text, own);
+    expect(textOf(root.querySelector('.chat-bubble-time'))).toBe('09:07');
+    expect(root.querySelector('.chat-bubble-own') !== null).toBe(own);
+    const menu = root.querySelector<HTMLButtonElement>('.chat-bubble-menu');
+    expect(menu !== null).toBe(own);
+    if (menu) {
+      const opened = vi.fn();
+      bubble.openMessageMenu.subscribe(opened);
+      menu.click();
+      expect(opened).toHaveBeenCalledWith(expect.objectContaining({ id: 'm1' }));
+    }
+  });
+
+  it.each<[string, number, number, ReturnType<typeof swipeOutcome>]>([
+    ['a slide just short of half the option', replyOptionWidth / 2 - 1, 0, 'closed'],
+    ['a slide to half the option', replyOptionWidth / 2, 0, 'open'],
+    ['a slide just short of a full swipe', replyOptionWidth + fullSwipeMargin - 1, 0, 'open'],
+    ['a full swipe', replyOptionWidth + fullSwipeMargin, 0, 'reply'],
+    ['a full swipe flicked back at the end', replyOptionWidth + fullSwipeMargin, -1, 'reply'],
+    ['an open option flicked back', replyOptionWidth, -0.5, 'closed'],
+  ])('%s: %s px at %s px/ms ends %s', (_case, offset, velocityX, outcome) => {
+    expect(swipeOutcome(offset, velocityX)).toBe(outcome);
+  });
+
+  it.each<[string, 'android' | null, boolean, (b: ChatBubbleComponent, m: ChatDisplayMessage) => Promise<void>]>([
+    ['a full swipe on a phone', 'android', true, (b, m) => b.quickReply(m)],
+    ['a tap on the reply option on a phone', 'android', false, (b, m) => b.quickReplyButtonClick(m)],
+    ['a full swipe in a browser', null, false, (b, m) => b.quickReply(m)],
+  ])('%s makes the message the reply reference; haptic impact: %s', async (_case, platform, felt, act) => {
+    PhoneBridge.setPlatformForTesting(platform);
+    show(text);
+    const chosen = vi.fn();
+    bubble.setAsReferencedMessage.subscribe(chosen);
+    await act(bubble, bubble.msg!);
+    expect(chosen).toHaveBeenCalledExactlyOnceWith(bubble.msg);
+    expect(impact).toHaveBeenCalledTimes(felt ? 1 : 0);
+  });
+
+  describe('message body', () => {
+    it.each<[string, Partial<ChatMessage>, { text: boolean; image: boolean; card: boolean }]>([
+      ['text only', {}, { text: true, image: false, card: false }],
+      [
+        'an image without text',
+        { message: '', fileUrl: 'https://f.example/a.png', fileType: 'image/png' },
+        { text: false, image: true, card: false },
+      ],
+      [
+        'a file of no known type',
+        { message: undefined, fileUrl: 'https://f.example/a', fileNameOriginal: 'a' },
+        { text: false, image: false, card: true },
+      ],
+      [
+        'text and a PDF',
+        { fileUrl: 'https://f.example/a.pdf', fileType: 'application/pdf', fileNameOriginal: 'a.pdf' },
+        { text: true, image: false, card: true },
+      ],
+    ])('%s', (_case, extra, parts) => {
+      show({ ...text, ...extra });
+      expect(root.querySelector('.chat-msg-text') !== null).toBe(parts.text);
+      expect(root.querySelector('.chat-msg-image img') !== null).toBe(parts.image);
+      expect(root.querySelector('.chat-msg-card') !== null).toBe(parts.card);
+      if (parts.text && parts.card) {
+        const body = root.querySelector('app-chat-msg-content')!;
+        expect([...body.children].map((child) => child.className.split(' ')[0])).toEqual(['chat-msg-text', 'chat-msg-file']);
+      }
+    });
+
+    it('the file card shows "Datei", the name and the type', () => {
+      show({ ...text, message: '', fileUrl: 'https://f.example/a.pdf', fileType: 'application/pdf', fileNameOriginal: 'Uebung3.pdf' });
+      expect([...root.querySelector('.chat-msg-card-text')!.children].map(textOf)).toEqual(['Datei', 'Uebung3.pdf', 'application/pdf']);
+    });
+
+    it.each([
+      ['image', '.chat-msg-image', 'image/jpeg'],
+      ['file card', '.chat-msg-card', 'application/pdf'],
+    ])('a tap on the %s opens the file in the browser', async (_case, selector, fileType) => {
+      show({ ...text, fileUrl: 'https://f.example/x', fileType });
+      root.querySelector<HTMLButtonElement>(selector)!.click();
+      expect(open).toHaveBeenCalledExactlyOnceWith('https://f.example/x');
+    });
+
+    it('a link in the text opens in the browser, not in the app', () => {
+      show({ ...text, message: 'siehe https://www.seestadt.example/a?b=1&c=2' });
+      const link = root.querySelector('.chat-msg-text a')!;
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      link.dispatchEvent(click);
+      expect(click.defaultPrevented).toBe(true);
+      expect(open).toHaveBeenCalledExactlyOnceWith('https://www.seestadt.example/a?b=1&c=2');
+    });
+  });
+});
