@@ -5,24 +5,40 @@ import { expect, type Locator, type Page } from '@playwright/test';
 const blocking = new Set(['critical', 'serious']);
 
 /**
- * Waits until every finite animation (overlays, page transitions) has ended; spinners keep turning.
- * The UI kit animates inside its elements' shadow roots, so those are asked too.
+ * Waits until no finite animation (overlays, page transitions) has run for a few frames in a row;
+ * spinners keep turning. An overlay starts its animation a frame or two after it is shown, so one
+ * quiet moment is not enough. The UI kit animates inside its elements' shadow roots too, which
+ * the document's own list leaves out.
  */
 async function animationsSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const animations = document.getAnimations();
-    const visit = (root: Document | ShadowRoot) => {
-      for (const element of root.querySelectorAll('*')) {
-        if (!element.shadowRoot) continue;
-        animations.push(...element.shadowRoot.getAnimations());
-        visit(element.shadowRoot);
-      }
-    };
-    visit(document);
-    return animations.every(
-      (animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
-    );
-  });
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const moving = () => {
+          const animations = document.getAnimations();
+          const visit = (root: Document | ShadowRoot) => {
+            for (const element of root.querySelectorAll('*')) {
+              if (!element.shadowRoot) continue;
+              animations.push(...element.shadowRoot.getAnimations());
+              visit(element.shadowRoot);
+            }
+          };
+          visit(document);
+          return animations.some(
+            (animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity,
+          );
+        };
+        let quietFrames = 0;
+        let frames = 0;
+        const frame = () => {
+          quietFrames = moving() ? 0 : quietFrames + 1;
+          // Ten seconds at most: what still moves then is left to the check to report.
+          if (quietFrames >= 6 || ++frames > 600) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
 }
 
 /**

@@ -3,7 +3,7 @@ import { ProxyCmp } from '@ionic/angular/common';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 
-import { KitTextField, textFieldAccessor } from './kit-element';
+import { KitTextField, formFieldAccessor } from './kit-element';
 
 const inputInputs = [
   'accept',
@@ -49,7 +49,7 @@ const inputInputs = [
   selector: 'ion-input',
   template: '<ng-content />',
   inputs: inputInputs,
-  providers: [textFieldAccessor(() => IonInput)],
+  providers: [formFieldAccessor(() => IonInput)],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IonInput extends KitTextField {}

@@ -6,23 +6,26 @@ import { describe, expect, it } from 'vitest';
 import { IonInput } from './input';
 import { IonSegment } from './segment';
 import { IonTextarea } from './textarea';
+import { IonToggle } from './toggle';
 
 @Component({
-  imports: [FormsModule, IonInput, IonTextarea, IonSegment],
+  imports: [FormsModule, IonInput, IonTextarea, IonToggle, IonSegment],
   template: `
     <ion-input name="mail" [(ngModel)]="mail" />
     <ion-textarea name="comment" [(ngModel)]="comment" />
+    <ion-toggle name="replies" [(ngModel)]="replies" />
     <ion-segment [value]="effort" [disabled]="locked" />
   `,
 })
 class HostComponent {
   mail = 'lea@uni.de';
   comment = '';
+  replies = true;
   effort = 'SMALL';
   locked = false;
 }
 
-type Field = HTMLElement & { value?: unknown; disabled?: boolean };
+type Field = HTMLElement & { value?: unknown; checked?: unknown; disabled?: boolean };
 
 async function render() {
   const fixture = TestBed.createComponent(HostComponent);
@@ -48,6 +51,21 @@ describe('UI kit wrappers', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     expect(element(selector).value).toBe('from the model');
+  });
+
+  it('ion-toggle carries ngModel both ways', async () => {
+    const { fixture, host, element } = await render();
+    expect(element('ion-toggle').checked).toBe(true);
+
+    element('ion-toggle').checked = false;
+    element('ion-toggle').dispatchEvent(new CustomEvent('ionChange', { bubbles: true }));
+    expect(host.replies).toBe(false);
+    fixture.detectChanges();
+
+    host.replies = true;
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(element('ion-toggle').checked).toBe(true);
   });
 
   it('forwards bound inputs to the element', async () => {

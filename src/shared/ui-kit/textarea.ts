@@ -3,7 +3,7 @@ import { ProxyCmp } from '@ionic/angular/common';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement as defineIonTextarea } from '@ionic/core/components/ion-textarea.js';
 
-import { KitTextField, textFieldAccessor } from './kit-element';
+import { KitTextField, formFieldAccessor } from './kit-element';
 
 const textareaInputs = [
   'autoGrow',
@@ -42,7 +42,7 @@ const textareaInputs = [
   selector: 'ion-textarea',
   template: '<ng-content />',
   inputs: textareaInputs,
-  providers: [textFieldAccessor(() => IonTextarea)],
+  providers: [formFieldAccessor(() => IonTextarea)],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IonTextarea extends KitTextField {}

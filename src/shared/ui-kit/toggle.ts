@@ -3,7 +3,7 @@ import { ProxyCmp } from '@ionic/angular/common';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement as defineIonToggle } from '@ionic/core/components/ion-toggle.js';
 
-import { KitElement } from './kit-element';
+import { KitCheckedField, formFieldAccessor } from './kit-element';
 
 const toggleInputs = [
   'checked',
@@ -20,6 +20,12 @@ const toggleInputs = [
 ];
 
 @ProxyCmp({ defineCustomElementFn: defineIonToggle, inputs: toggleInputs })
-@Component({ selector: 'ion-toggle', template: '<ng-content />', inputs: toggleInputs, changeDetection: ChangeDetectionStrategy.OnPush })
-export class IonToggle extends KitElement {}
+@Component({
+  selector: 'ion-toggle',
+  template: '<ng-content />',
+  inputs: toggleInputs,
+  providers: [formFieldAccessor(() => IonToggle)],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class IonToggle extends KitCheckedField {}
 export interface IonToggle extends Components.IonToggle {}
