@@ -5,9 +5,10 @@ import { expect, type Locator, type Page } from '@playwright/test';
 const blocking = new Set(['critical', 'serious']);
 
 /**
- * Waits until no finite animation (overlays, page transitions) has run for a few frames in a row;
- * spinners keep turning. An overlay starts its animation a frame or two after it is shown, so one
- * quiet moment is not enough. The UI kit animates inside its elements' shadow roots too, which
+ * Waits until no finite animation (overlays, page transitions) has run for about 100 ms, looked at
+ * once a frame's time; spinners keep turning. An overlay starts its animation a frame or two after
+ * it is shown, so one quiet moment is not enough. (Timers, not animation frames: a page that
+ * draws nothing gets no frames.) The UI kit animates inside its elements' shadow roots too, which
  * the document's own list leaves out.
  */
 async function animationsSettled(page: Page): Promise<void> {
@@ -28,15 +29,15 @@ async function animationsSettled(page: Page): Promise<void> {
             (animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity,
           );
         };
-        let quietFrames = 0;
-        let frames = 0;
-        const frame = () => {
-          quietFrames = moving() ? 0 : quietFrames + 1;
+        let quietLooks = 0;
+        let looks = 0;
+        const look = () => {
+          quietLooks = moving() ? 0 : quietLooks + 1;
           // Ten seconds at most: what still moves then is left to the check to report.
-          if (quietFrames >= 6 || ++frames > 600) resolve();
-          else requestAnimationFrame(frame);
+          if (quietLooks >= 6 || ++looks > 600) resolve();
+          else setTimeout(look, 16);
         };
-        requestAnimationFrame(frame);
+        look();
       }),
   );
 }
