@@ -12,7 +12,7 @@ import { boundariesPlugin, importBoundaries } from './scripts/lint/import-bounda
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
-const specs = ['**/*.spec.ts', 'e2e/**/*.ts'];
+const tests = ['**/*.spec.ts', 'e2e/**/*.ts'];
 
 // Unused code and imports go; a leading "_" marks what must stay unused (a required parameter).
 const unused = {
@@ -60,9 +60,9 @@ export default defineConfig(
   {
     name: 'vorlana/app-code',
     files: ['src/**/*.ts', 'dev-backend/**/*.ts'],
-    ignores: specs,
+    ignores: tests,
     languageOptions: {
-      // The app's own settings first; the spec settings cover test helpers that the app build leaves out.
+      // The app's own settings first; the unit tests' settings cover test helpers that the app build leaves out.
       parserOptions: { project: ['./tsconfig.app.json', './tsconfig.spec.json', './dev-backend/tsconfig.json'], tsconfigRootDir: root },
     },
     rules: {
@@ -95,8 +95,8 @@ export default defineConfig(
 
   // Tables of cases hand every row the same arguments, used or not.
   {
-    name: 'vorlana/specs',
-    files: specs,
+    name: 'vorlana/tests',
+    files: tests,
     rules: { '@typescript-eslint/no-unused-vars': ['error', { ...unused, args: 'none' }] },
   },
 

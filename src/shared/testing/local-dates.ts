@@ -1,7 +1,7 @@
 import { afterAll, vi } from 'vitest';
 
 /**
- * Runs the calling spec file in a zone with daylight saving and a UTC offset, so that local and
+ * Runs the calling test file in a zone with daylight saving and a UTC offset, so that local and
  * UTC days differ near midnight; the previous zone comes back after the file.
  */
 export function useZurichTimeZone(): void {
