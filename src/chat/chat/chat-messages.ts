@@ -145,12 +145,14 @@ export function chatBlocks(rows: readonly ChatRow[], previous: readonly ChatBloc
   const before = new Map(previous.map((block) => [block.key, block]));
   const blocks: ChatBlock[] = [];
   const names = new Map<string, number>();
+  let lastName: string | undefined;
   for (const row of rows) {
     const last = blocks[blocks.length - 1];
-    if (last && last.key.split('|')[0] === row.block) {
+    if (last && lastName === row.block) {
       last.rows.push(row);
       continue;
     }
+    lastName = row.block;
     const times = (names.get(row.block) ?? 0) + 1;
     names.set(row.block, times);
     blocks.push({ key: times === 1 ? row.block : `${row.block}|${times}`, rows: [row] });

@@ -29,7 +29,6 @@ import {
   isOwnMessage,
   chatTextMarkup,
   mapMessagesToChatDayGroups,
-  replaceUrlsWithLinks,
   type ChatDayGroup,
   type ChatDisplayMessage,
   type ChatBlock,
@@ -304,10 +303,6 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
       message.htmlMessage = this.domSanitizer.bypassSecurityTrustHtml(chatTextMarkup(message.message));
     }
     return message;
-  }
-
-  replaceUrlsWithLinks(markup: string): string {
-    return replaceUrlsWithLinks(markup);
   }
 
   /** Asks for the default chat settings of a student who has none, once they are saved not again. */

@@ -1,6 +1,5 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 
 import { IonToggle } from '../../shared/ui-kit/toggle';
 import { SharedModule } from '../../shared/shared.module';
@@ -10,7 +9,7 @@ import { PushChannelsPageRoutingModule } from './push-channels-routing.module';
 import { PushChannelsPage } from './push-channels.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, UiKitModule, IonToggle, SharedModule, EmptyContainerComponent, PushChannelsPageRoutingModule],
+  imports: [CommonModule, UiKitModule, IonToggle, SharedModule, EmptyContainerComponent, PushChannelsPageRoutingModule],
   declarations: [PushChannelsPage],
 })
 export class PushChannelsPageModule {}

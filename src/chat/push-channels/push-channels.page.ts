@@ -1,6 +1,5 @@
 import { Component, OnInit } from '@angular/core';
 import type { ToggleCustomEvent } from '@ionic/angular/standalone';
-import { Platform } from '@ionic/angular/common';
 
 import type { PushChannel } from '../../core/api';
 import { BasePage } from '../../core/base-page/base-page';
@@ -38,10 +37,7 @@ export class PushChannelsPage extends BasePage implements OnInit {
   /** Counts the loads started; only the latest one's reply is shown. */
   private loadsStarted = 0;
 
-  constructor(
-    commonService: CommonService,
-    protected readonly platform: Platform,
-  ) {
+  constructor(commonService: CommonService) {
     super(commonService);
   }
 

@@ -1,6 +1,5 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { Platform } from '@ionic/angular/common';
 
 import { ModalController } from '../../shared/ui-kit/overlay-controllers';
 import { IonSegment, IonSegmentButton } from '../../shared/ui-kit/segment';
@@ -53,7 +52,6 @@ export class RateModuleOverlayComponent implements OnInit {
 
   constructor(
     public readonly modalCtrl: ModalController,
-    public readonly platform: Platform,
     public readonly api: ApiService,
   ) {}
 

@@ -152,17 +152,12 @@ export class Tab2Page extends BasePage implements OnInit {
     if (!filter) return;
     if (event) filter.searchTerm = event.detail.value ?? '';
     filter.searchTerm ??= '';
-    filter.page = 0;
     await this.results.search();
   }
 
   /** The infinite scroll's handler: the next page, appended; the scroll is released in every case. */
   @FluffyCatch()
   async addTwentyNewResults(event: InfiniteScrollCustomEvent): Promise<void> {
-    if (!this.searchFilter) {
-      await event.target.complete();
-      return;
-    }
     await this.results.nextPage(event);
   }
 

@@ -3,7 +3,7 @@ import { AfterViewInit, Component, ElementRef, LOCALE_ID, OnDestroy, OnInit, Vie
 import type { Chart, ChartConfiguration } from 'chart.js';
 
 import type { GradeStatistic, ModuleSemester } from '../../../core/api';
-import { loadChartLibrary } from '../../../shared/charts/chart-library';
+import { WidgetChart } from '../../../shared/charts/widget-chart';
 import { UiKitModule } from '../../../shared/ui-kit.module';
 import { IonProgressBar } from '../../../shared/ui-kit/progress-bar';
 import { EmptyContainerComponent } from '../../../shared/widgets/empty-container/empty-container.component';
@@ -49,7 +49,10 @@ export class ModuleGradesComponent implements OnInit, AfterViewInit, OnDestroy {
   gradesHistoryDataset: LineChartDataset[] = [];
   passRateHistoryDataset: LineChartDataset[] = [];
   @ViewChild('surveyChart', { static: true }) htmlChart?: ElementRef<HTMLCanvasElement>;
-  initializedOverallChart?: Chart;
+  /** The drawn box plot, if any. */
+  get initializedOverallChart(): Chart | undefined {
+    return this.overallChart.chart;
+  }
   /** What the box plot shows, for those who cannot see it; unset while none is drawn. */
   overallChartLabel?: string;
 
@@ -57,7 +60,7 @@ export class ModuleGradesComponent implements OnInit, AfterViewInit, OnDestroy {
   protected readonly passRateHistoryLabel = $localize`:@@moduleGrades.passRateHistoryLabel:Bestehensquote pro Semester`;
 
   private readonly locale = inject(LOCALE_ID);
-  private destroyed = false;
+  private readonly overallChart = new WidgetChart();
 
   constructor(readonly moduleService: ModuleService) {}
 
@@ -117,17 +120,7 @@ export class ModuleGradesComponent implements OnInit, AfterViewInit, OnDestroy {
     const overall = this.moduleService.overallGradeStatistic;
     const canvas = this.htmlChart?.nativeElement;
     if (!overall || !canvas) return;
-    this.destroyOverallChart();
-    let library;
-    try {
-      library = await loadChartLibrary();
-    } catch (failure) {
-      console.error('Loading the chart library failed', failure);
-      return;
-    }
-    // The library arrives a moment later the first time: the tab may have gone meanwhile.
-    if (this.destroyed) return;
-    this.destroyOverallChart();
+    this.overallChartLabel = undefined;
 
     const figures: Box = {
       min: overall.minGrade,
@@ -158,13 +151,13 @@ export class ModuleGradesComponent implements OnInit, AfterViewInit, OnDestroy {
         plugins: { legend: { display: false } },
       },
     } as unknown as ChartConfiguration;
-    this.initializedOverallChart = new library.Chart(canvas, config);
-    this.overallChartLabel = this.describeOverallChart(overall);
+    await this.overallChart.draw(canvas, () => config);
+    if (this.overallChart.chart) this.overallChartLabel = this.describeOverallChart(overall);
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
-    this.destroyOverallChart();
+    this.overallChart.end();
+    this.overallChartLabel = undefined;
   }
 
   /** The name of a semester's pass-rate bar. */
@@ -172,12 +165,6 @@ export class ModuleGradesComponent implements OnInit, AfterViewInit, OnDestroy {
     const semester = statistic.semesterName ?? '';
     const rate = formatPercent(statistic.passRate, this.locale, '1.0-0');
     return $localize`:@@moduleGrades.passRateBarLabel:Bestehensquote ${semester}:semester:: ${rate}:rate:`;
-  }
-
-  private destroyOverallChart(): void {
-    this.initializedOverallChart?.destroy();
-    this.initializedOverallChart = undefined;
-    this.overallChartLabel = undefined;
   }
 
   /** The box plot in words: the figures it is drawn from, and the student's grade. */

@@ -185,8 +185,9 @@ export class ModuleInfoComponent extends BasePage implements OnInit {
 
     const saved = await this.editGrade(entry);
     // Cancelling leaves the student's modules as they were.
+    // (the removal reloads them itself)
     if (!saved && justAdded) await userModules.removeModuleFromUser(entry);
-    await userModules.loadUserModules();
+    else await userModules.loadUserModules();
     await this.showSemester(moduleSemesterId);
   }
 

@@ -1,5 +1,4 @@
 import { Component, Input } from '@angular/core';
-import { Platform } from '@ionic/angular/common';
 import type { RangeCustomEvent } from '@ionic/angular/standalone';
 
 import { IonButton } from '../../../shared/ui-kit/base-elements';
@@ -23,10 +22,7 @@ export class SlideChooserOverlayComponent {
 
   private chosen?: number;
 
-  constructor(
-    public readonly modalCtrl: ModalController,
-    public readonly platform: Platform,
-  ) {}
+  constructor(public readonly modalCtrl: ModalController) {}
 
   /** Nothing or 0 keeps the number chosen before. */
   @Input()

@@ -1,6 +1,5 @@
 import { Component, Input } from '@angular/core';
 import type { RangeCustomEvent } from '@ionic/angular/standalone';
-import { Platform } from '@ionic/angular/common';
 
 import { IonButton } from '../../../shared/ui-kit/base-elements';
 import { ModalController } from '../../../shared/ui-kit/overlay-controllers';
@@ -28,10 +27,7 @@ export class MinMaxFilterComponent {
   /** The knobs' positions. */
   passRateFilter = { lower: 0, upper: 100 };
 
-  constructor(
-    private readonly modalController: ModalController,
-    readonly platform: Platform,
-  ) {}
+  constructor(private readonly modalController: ModalController) {}
 
   /** When given, the knobs start at its ends. */
   @Input() set value(range: MinMaxRange | undefined) {
