@@ -20,6 +20,7 @@ function webServer(service: LocalService, reuseExistingServer: boolean) {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  globalSetup: './e2e/support/print-browser.ts',
   fullyParallel: false,
   workers: 1,
   retries: 0,

@@ -3,7 +3,7 @@ import type { Dialog } from '@playwright/test';
 import { openBuild, saveScreenshot } from './support/app';
 import { expectAccessible } from './support/accessibility';
 import { resetBackend } from './support/services';
-import { expect, test } from './support/test';
+import { expect, markupFixtureTag, test } from './support/test';
 
 test("the sponsor footer shows the backend's sponsor markup", async ({ page }) => {
   await resetBackend();
@@ -27,7 +27,7 @@ for (const place of [
   { name: 'the sponsor footer', path: 'settings', container: 'app-sponsors .sponsors', lead: 'Sponsor' },
   { name: 'the terms page', path: 'agb-modal', container: '.agb-terms', lead: 'AGB' },
 ]) {
-  test(`script in the markup of ${place.name} stays inert`, async ({ page, context }) => {
+  test(`script in the markup of ${place.name} stays inert`, { tag: markupFixtureTag }, async ({ page, context }) => {
     await resetBackend('markup');
     const dialogs: Dialog[] = [];
     page.on('dialog', (dialog) => {

@@ -1,5 +1,6 @@
 // What the end-to-end tests ask of the stand-in backend's test surface and the identity emulator.
 import { localServices } from '../../scripts/local-services.mjs';
+import { markupFixtureTag, test } from './test';
 
 const { backend, identity } = localServices();
 const backendUrl = backend.origin;
@@ -11,8 +12,14 @@ async function ok(response: Response): Promise<Response> {
   return response;
 }
 
-/** Back to the seed; `markup` swaps in the markup fixture with harmless script payloads. */
+/**
+ * Back to the seed; `markup` swaps in the markup fixture with harmless script payloads, for a
+ * journey tagged `markupFixtureTag` only (the security-policy watcher then knows what to expect).
+ */
 export async function resetBackend(fixture?: 'markup'): Promise<void> {
+  if (fixture === 'markup' && !test.info().tags.includes(markupFixtureTag)) {
+    throw new Error(`A journey through the markup fixture is tagged ${markupFixtureTag}.`);
+  }
   await ok(
     await fetch(`${backendUrl}/test/reset`, {
       method: 'POST',

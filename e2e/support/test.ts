@@ -2,6 +2,26 @@ import { expect, test as base, type BrowserContext, type BrowserContextOptions }
 
 export { expect };
 
+/**
+ * The tag of a journey that shows the backend's hostile markup fixture (`resetBackend('markup')`).
+ *
+ * Parsing markup that holds an inline handler (`onerror=`) or a `<base>` is already reported as a
+ * breach by some chromium builds (156.0.8078.159 does so, into an inert document too: a
+ * `DOMParser`, a `<template>`), since they check the attribute against the page's policy while
+ * parsing; older builds report only a handler that is about to run, which the sanitised markup
+ * never holds. Such a report is the policy refusing the fixture's payload, not the app breaching
+ * it, so a tagged journey accepts reports of exactly those two kinds, and only in any number from
+ * none up: nothing depends on whether a browser reports them. Every other directive still fails
+ * it, and every untagged journey accepts no report at all. The tagged journeys show through their
+ * flags that no payload ran; the screens they visit are also visited untagged with the seed.
+ */
+export const markupFixtureTag = '@markup-fixture';
+
+/** A report that parsing the fixture's markup may cause: a blocked inline handler or `<base>`. */
+function reportOfParsedFixtureMarkup(violation: PolicyViolation): boolean {
+  return (violation.directive === 'script-src-attr' && violation.blocked === 'inline') || violation.directive === 'base-uri';
+}
+
 export interface PolicyViolation {
   page: string;
   directive: string;
@@ -29,7 +49,8 @@ async function watchPolicy(context: BrowserContext, violations: PolicyViolation[
 
 /**
  * Playwright's test, with every page of every test watched for breaches of the app's security
- * policy (the static server sends it with every page): a test fails on any breach. A journey with
+ * policy (the static server sends it with every page): a test fails on any breach (for a journey
+ * tagged `markupFixtureTag`, on any breach but those that parsing the fixture may cause). A journey with
  * a second student opens that student's browser context through `newWatchedContext`, which is
  * watched the same way and closed after the test.
  */
@@ -38,11 +59,13 @@ export const test = base.extend<{
   newWatchedContext: (options?: BrowserContextOptions) => Promise<BrowserContext>;
 }>({
   policyViolations: [
-    async ({ context }, use) => {
+    async ({ context }, use, testInfo) => {
       const violations: PolicyViolation[] = [];
       await watchPolicy(context, violations);
       await use(violations);
-      expect(violations, 'breaches of the security policy').toEqual([]);
+      const showsFixture = testInfo.tags.includes(markupFixtureTag);
+      const breaches = showsFixture ? violations.filter((violation) => !reportOfParsedFixtureMarkup(violation)) : violations;
+      expect(breaches, 'breaches of the security policy').toEqual([]);
     },
     { auto: true },
   ],
