@@ -73,7 +73,7 @@ export default defineConfig(
           paths: [
             {
               name: '@ionic/angular',
-              message: 'Use the UI kit wrappers in src/shared/ui-kit/ (types alone may come from @ionic/angular).',
+              message: 'Use the UI kit wrappers in src/core/ui-kit/ (types alone may come from @ionic/angular).',
               allowTypeImports: true,
             },
             {
@@ -81,7 +81,7 @@ export default defineConfig(
               // component that some screen uses into the start-up code.
               name: '@ionic/angular/standalone',
               message:
-                'Import the component or controller from its module in src/shared/ui-kit/ (add a wrapper there if none exists); types may come from here.',
+                'Import the component or controller from its module in src/core/ui-kit/ (add a wrapper there if none exists); types may come from here.',
               allowTypeImports: true,
             },
           ],
@@ -104,7 +104,7 @@ export default defineConfig(
     name: 'vorlana/angular-classes',
     files: ['src/**/*.ts'],
     // The UI kit wrappers keep the kit's element names and class names.
-    ignores: ['src/shared/ui-kit/**'],
+    ignores: ['src/core/ui-kit/**'],
     plugins: { '@angular-eslint': angular.tsPlugin },
     processor: angular.processInlineTemplates,
     rules: {

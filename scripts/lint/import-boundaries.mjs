@@ -1,7 +1,9 @@
 // @ts-check
-// Which folders of the repository may import which: the stand-in backend shares only the wire
-// records and the procedure map with the app, the procedure map stands on its own, and the
-// subsystems meet only through core/, shared/ and the few screens one of them mounts from another.
+// Which folders of the repository may import which. The app stands on floors, each importing only
+// from those below it: the UI kit wrappers (src/core/ui-kit/) on the ground, then the rest of
+// src/core/, then src/shared/, then the subsystems, which meet only through core/, shared/ and the
+// few screens one of them mounts from another. The stand-in backend shares only the wire records
+// and the procedure map with the app, and the procedure map stands on its own.
 // The ESLint rule below resolves each relative import to its file, so the depth of "../" does not
 // matter; package imports are not its business.
 import { dirname, relative, resolve, sep } from 'node:path';
@@ -28,12 +30,35 @@ const mounts = {
 // The wire records live in src/core/api/, which everyone may import.
 const records = ['src/core/api'];
 
+const uiKit = 'src/core/ui-kit';
+
+// The route table loads every screen group lazily, and only it reaches up from core that way.
+const routeTable = 'src/core/app-routing.module';
+
 /**
  * Each boundary: files under `from` may not import files under `deny` unless they are under
- * `allow`. Paths are relative to the repository, without file extension; `*` stands for one
- * folder name; a path also covers everything below it.
+ * `allow`; files under `lazyIn` may still load them lazily (`import()`). Paths are relative to
+ * the repository, without file extension; `*` stands for one folder name; a path also covers
+ * everything below it.
  */
 export const importBoundaries = [
+  {
+    from: [uiKit],
+    deny: ['src'],
+    allow: [uiKit],
+    message: 'the UI kit wrappers (src/core/ui-kit/) are the ground floor and import no app code',
+  },
+  {
+    from: ['src/core'],
+    deny: ['src/shared', ...subsystems.map((own) => `src/${own}`)],
+    lazyIn: [routeTable],
+    message: "src/core/ imports neither src/shared/ nor a subsystem (the route table's lazy imports aside)",
+  },
+  {
+    from: ['src/shared'],
+    deny: subsystems.map((own) => `src/${own}`),
+    message: 'src/shared/ imports no subsystem',
+  },
   {
     from: ['dev-backend'],
     deny: ['src'],
@@ -65,12 +90,13 @@ function toPattern(path) {
   return new RegExp(`^${source}(/|$)`);
 }
 
-/** @param {{ from: string[], deny: string[], allow?: string[], message: string }} boundary */
+/** @param {{ from: string[], deny: string[], allow?: string[], lazyIn?: string[], message: string }} boundary */
 function compile(boundary) {
   return {
     from: boundary.from.map(toPattern),
     deny: boundary.deny.map(toPattern),
     allow: (boundary.allow ?? []).map(toPattern),
+    lazyIn: (boundary.lazyIn ?? []).map(toPattern),
     message: boundary.message,
   };
 }
@@ -96,6 +122,7 @@ const importBoundariesRule = {
                 from: { type: 'array', items: { type: 'string' } },
                 deny: { type: 'array', items: { type: 'string' } },
                 allow: { type: 'array', items: { type: 'string' } },
+                lazyIn: { type: 'array', items: { type: 'string' } },
                 message: { type: 'string' },
               },
               required: ['from', 'deny', 'message'],
@@ -115,8 +142,11 @@ const importBoundariesRule = {
     const applying = boundaries.map(compile).filter((boundary) => matches(boundary.from, file));
     if (applying.length === 0) return {};
 
-    /** @param {any} source the string literal of an import, or null */
-    function check(source) {
+    /**
+     * @param {any} source the string literal of an import, or null
+     * @param {boolean} [lazy] whether it is an `import()`
+     */
+    function check(source, lazy = false) {
       if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;
       const specifier = source.value;
       if (!specifier.startsWith('.') && !specifier.startsWith('/')) return;
@@ -125,6 +155,7 @@ const importBoundariesRule = {
         .join('/')
         .replace(extension, '');
       for (const boundary of applying) {
+        if (lazy && matches(boundary.lazyIn, file.replace(extension, ''))) continue;
         if (matches(boundary.deny, target) && !matches(boundary.allow, target)) {
           context.report({ node: source, messageId: 'crossed', data: { message: boundary.message, target } });
           return;
@@ -136,7 +167,7 @@ const importBoundariesRule = {
       ImportDeclaration: (node) => check(node.source),
       ExportNamedDeclaration: (node) => check(node.source),
       ExportAllDeclaration: (node) => check(node.source),
-      ImportExpression: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source, true),
       TSImportType: (node) => check(node.source),
     };
   },

@@ -62,6 +62,11 @@ describe('the import boundaries', () => {
       'src/core/app-routing.module.ts',
       "const m = () => import('../campus/jobs/jobs.module');",
     ],
+    ['the UI kit wrappers: each other', 'src/core/ui-kit/chip.ts', "import { KitElement } from './kit-element';"],
+    ['the UI kit wrappers: a package', 'src/core/ui-kit/chip.ts', "import { ProxyCmp } from '@ionic/angular/common';"],
+    ['core: the UI kit wrappers', 'src/core/base-page/dialogs.ts', "import { AlertController } from '../ui-kit/overlay-controllers';"],
+    ['shared: core and the UI kit wrappers', 'src/shared/shared.module.ts', "import { UiKitModule } from '../core/ui-kit/ui-kit.module';"],
+    ['a subsystem: the UI kit wrappers', 'src/campus/jobs/jobs.module.ts', "import { IonChip } from '../../core/ui-kit/chip';"],
   ])('lets pass %s', (_case, file, code) => {
     expect(crossings(file, code)).toEqual([]);
   });
@@ -126,6 +131,48 @@ describe('the import boundaries', () => {
       'src/shell/tabs/tabs.page.ts',
       "import { AgbService } from '../../account/agb-modal/agb-modal.page.service';",
       'src/shell/ reaches',
+    ],
+    [
+      'the UI kit wrappers: core',
+      'src/core/ui-kit/overlay-controllers.ts',
+      "import { LoadyConfig } from '../errors/loady';",
+      'import no app code',
+    ],
+    [
+      'the UI kit wrappers: a shared widget',
+      'src/core/ui-kit/ui-kit.module.ts',
+      "import { InputComponent } from '../../shared/widgets/input/input.component';",
+      'import no app code',
+    ],
+    [
+      'core: shared',
+      'src/core/base-page/base-page.ts',
+      "import { CollectionUtils } from '../../shared/utils/utils';",
+      'src/core/ imports neither',
+    ],
+    [
+      'core: a subsystem, statically',
+      'src/core/app.component.ts',
+      "import { TabsPage } from '../shell/tabs/tabs.page';",
+      'src/core/ imports neither',
+    ],
+    [
+      'core: the route table, statically',
+      'src/core/app-routing.module.ts',
+      "import { AuthPageModule } from '../account/auth/auth.module';",
+      'src/core/ imports neither',
+    ],
+    [
+      'core: lazily, outside the route table',
+      'src/core/idle-preloading.ts',
+      "const m = () => import('../studies/tab1/tab1.module');",
+      'src/core/ imports neither',
+    ],
+    [
+      'shared: a subsystem',
+      'src/shared/chat-list/chat.service.ts',
+      "import { ChatComponent } from '../../chat/chat/chat.component';",
+      'src/shared/ imports no subsystem',
     ],
   ])('stops %s', (_case, file, code, message) => {
     const found = crossings(file, code);

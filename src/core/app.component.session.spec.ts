@@ -3,7 +3,7 @@ import type { Platform } from '@ionic/angular/standalone';
 import superjson from 'superjson';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { type AlertController, type LoadingController, type ToastController } from '../shared/ui-kit/overlay-controllers';
+import { type AlertController, type LoadingController, type ToastController } from './ui-kit/overlay-controllers';
 import { AppComponent } from './app.component';
 import { IDENTITY_CLIENT } from './identity/identity-client.token';
 import { FakeIdentityClient } from './identity/testing/fake-identity-client';

@@ -4,7 +4,7 @@ import { Chart } from 'chart.js';
 import { FirebaseError } from 'firebase/app';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { type AlertController, type LoadingController, type ToastController } from '../shared/ui-kit/overlay-controllers';
+import { type AlertController, type LoadingController, type ToastController } from './ui-kit/overlay-controllers';
 import type { PushNotificationData } from './api';
 import { AppComponent } from './app.component';
 import { FluffyCatch, fluffyCatchSubject } from './errors/fluffy-catch';

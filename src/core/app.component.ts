@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { Style } from '@capacitor/status-bar';
 import { Platform } from '@ionic/angular/common';
 
-import { AlertController, LoadingController, ToastController } from '../shared/ui-kit/overlay-controllers';
+import { AlertController, LoadingController, ToastController } from './ui-kit/overlay-controllers';
 import type { AppVersionInfo, PushNotificationData } from './api';
 import { errorAlertMessage } from './errors/error-text';
 import { fluffyCatchSubject } from './errors/fluffy-catch';

@@ -4,9 +4,9 @@ import { provideHttpClient } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 
-import { IonApp } from '../shared/ui-kit/base-elements';
-import { provideUiKit } from '../shared/ui-kit/provide-ui-kit';
-import { IonRouterOutlet } from '../shared/ui-kit/router-outlet';
+import { IonApp } from './ui-kit/base-elements';
+import { provideUiKit } from './ui-kit/provide-ui-kit';
+import { IonRouterOutlet } from './ui-kit/router-outlet';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 
@@ -15,7 +15,7 @@ import { AppRoutingModule } from './app-routing.module';
   imports: [BrowserModule, IonApp, IonRouterOutlet, AppRoutingModule],
   providers: [
     // The UI kit: its configuration, overlays and route inputs; its components are our wrappers
-    // (src/shared/ui-kit/), each arriving with the code that uses it.
+    // (src/core/ui-kit/), each arriving with the code that uses it.
     provideUiKit(),
     // Screens set fields after awaits and rely on zone.js to show them; without this provider
     // Angular 21 bootstraps the module zoneless.

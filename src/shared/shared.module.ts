@@ -4,7 +4,7 @@ import { FormsModule } from '@angular/forms';
 
 import { AuthGuard } from '../core/auth/auth.guard';
 import { PushChannelService } from './push-channels/push-channel.service';
-import { UiKitModule } from './ui-kit.module';
+import { UiKitModule } from '../core/ui-kit/ui-kit.module';
 
 /**
  * Shared providers of a screen group: the login guard and a push channel service of the group's

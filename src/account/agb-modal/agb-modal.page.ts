@@ -1,7 +1,7 @@
 import { Component, ElementRef, OnInit, inject } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 
-import { ModalController } from '../../shared/ui-kit/overlay-controllers';
+import { ModalController } from '../../core/ui-kit/overlay-controllers';
 import { BasePage } from '../../core/base-page/base-page';
 import { CommonService } from '../../core/common/common.service';
 import { FluffyCatch } from '../../core/errors/fluffy-catch';

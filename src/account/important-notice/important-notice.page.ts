@@ -1,7 +1,7 @@
 import { Component, ElementRef, Input, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
 
-import { ModalController } from '../../shared/ui-kit/overlay-controllers';
+import { ModalController } from '../../core/ui-kit/overlay-controllers';
 import { NavigationService } from '../../core/navigation/navigation.service';
 
 /**

@@ -3,7 +3,7 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 
 import { SharedModule } from '../../shared/shared.module';
-import { UiKitModule } from '../../shared/ui-kit.module';
+import { UiKitModule } from '../../core/ui-kit/ui-kit.module';
 import { InputComponent } from '../../shared/widgets/input/input.component';
 import { ProfilePageRoutingModule } from './profile-routing.module';
 import { ProfilePage } from './profile.page';

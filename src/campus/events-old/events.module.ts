@@ -1,10 +1,10 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 
-import { IonChip } from '../../shared/ui-kit/chip';
+import { IonChip } from '../../core/ui-kit/chip';
 import { FromToPipe } from '../../shared/pipes/from-to.pipe';
 import { SharedModule } from '../../shared/shared.module';
-import { UiKitModule } from '../../shared/ui-kit.module';
+import { UiKitModule } from '../../core/ui-kit/ui-kit.module';
 import { EmptyContainerComponent } from '../../shared/widgets/empty-container/empty-container.component';
 import { EventsPageRoutingModule } from './events-routing.module';
 import { EventsPage } from './events.page';

@@ -1,12 +1,12 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 
-import { IonChip } from '../../shared/ui-kit/chip';
-import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../shared/ui-kit/infinite-scroll';
-import { IonPopover } from '../../shared/ui-kit/popover';
+import { IonChip } from '../../core/ui-kit/chip';
+import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../core/ui-kit/infinite-scroll';
+import { IonPopover } from '../../core/ui-kit/popover';
 import { FluffyNotEmptyPipe } from '../../shared/pipes/fluffy-not-empty.pipe';
 import { SharedModule } from '../../shared/shared.module';
-import { UiKitModule } from '../../shared/ui-kit.module';
+import { UiKitModule } from '../../core/ui-kit/ui-kit.module';
 import { EmptyContainerComponent } from '../../shared/widgets/empty-container/empty-container.component';
 import { DaysAgoPipe } from './days-ago.pipe';
 import { JobsPageRoutingModule } from './jobs-routing.module';

@@ -1,12 +1,12 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 
-import { IonItemOption, IonItemOptions, IonItemSliding } from '../../shared/ui-kit/item-sliding';
-import { IonListHeader } from '../../shared/ui-kit/list-header';
-import { IonRefresher, IonRefresherContent } from '../../shared/ui-kit/refresher';
+import { IonItemOption, IonItemOptions, IonItemSliding } from '../../core/ui-kit/item-sliding';
+import { IonListHeader } from '../../core/ui-kit/list-header';
+import { IonRefresher, IonRefresherContent } from '../../core/ui-kit/refresher';
 import { TranslateObjPipe } from '../../shared/pipes/translate-obj.pipe';
 import { SharedModule } from '../../shared/shared.module';
-import { UiKitModule } from '../../shared/ui-kit.module';
+import { UiKitModule } from '../../core/ui-kit/ui-kit.module';
 import { EmptyContainerComponent } from '../../shared/widgets/empty-container/empty-container.component';
 import { ChatLastMessageDatePipe } from './chat-last-message-date.pipe';
 import { ChatOverviewPageRoutingModule } from './chat-overview-routing.module';

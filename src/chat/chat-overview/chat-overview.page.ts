@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { radioButtonOn } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 
-import { ModalController } from '../../shared/ui-kit/overlay-controllers';
+import { ModalController } from '../../core/ui-kit/overlay-controllers';
 import type { UserChat } from '../../core/api';
 import { BasePage } from '../../core/base-page/base-page';
 import { CommonService } from '../../core/common/common.service';

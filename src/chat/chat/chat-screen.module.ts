@@ -2,11 +2,11 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 
-import { IonChip } from '../../shared/ui-kit/chip';
-import { IonTextarea } from '../../shared/ui-kit/textarea';
+import { IonChip } from '../../core/ui-kit/chip';
+import { IonTextarea } from '../../core/ui-kit/textarea';
 import { FluffyDatePipe } from '../../shared/pipes/fluffy-date.pipe';
 import { FluffyTimePipe } from '../../shared/pipes/fluffy-time.pipe';
-import { UiKitModule } from '../../shared/ui-kit.module';
+import { UiKitModule } from '../../core/ui-kit/ui-kit.module';
 import { ChatBlockComponent } from './chat-block.component';
 import { ChatBubbleComponent } from './chat-bubble/chat-bubble.component';
 import { ChatMsgContentComponent } from './chat-bubble/chat-msg-content.component';

@@ -5,8 +5,8 @@ import { ImpactStyle } from '@capacitor/haptics';
 import { addIcons } from 'ionicons';
 import { attach, close, send } from 'ionicons/icons';
 
-import { ActionSheetController } from '../../shared/ui-kit/action-sheet-controller';
-import { ModalController, ToastController } from '../../shared/ui-kit/overlay-controllers';
+import { ActionSheetController } from '../../core/ui-kit/action-sheet-controller';
+import { ModalController, ToastController } from '../../core/ui-kit/overlay-controllers';
 import type { ChatMessageEvent, PushChannel, ReferencedChatMessage } from '../../core/api';
 import { BasePage } from '../../core/base-page/base-page';
 import { CommonService } from '../../core/common/common.service';

@@ -1,9 +1,9 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 
-import { IonRouterOutlet } from '../../shared/ui-kit/router-outlet';
+import { IonRouterOutlet } from '../../core/ui-kit/router-outlet';
 import { SharedModule } from '../../shared/shared.module';
-import { UiKitModule } from '../../shared/ui-kit.module';
+import { UiKitModule } from '../../core/ui-kit/ui-kit.module';
 import { ChatPageRoutingModule } from './chat-routing.module';
 import { ChatScreenModule } from './chat-screen.module';
 import { ChatPage } from './chat.page';

@@ -1,7 +1,7 @@
 import { Directive } from '@angular/core';
 import type { Router } from '@angular/router';
 
-import type { AlertController } from '../../shared/ui-kit/overlay-controllers';
+import type { AlertController } from '../ui-kit/overlay-controllers';
 import type { AvailableService } from '../api';
 import type { BaseDataService } from '../base-data/base-data.service';
 import { CommonService } from '../common/common.service';

@@ -1,6 +1,6 @@
 import type { AlertButton, AlertInput } from '@ionic/angular/standalone';
 
-import type { AlertController } from '../../shared/ui-kit/overlay-controllers';
+import type { AlertController } from '../ui-kit/overlay-controllers';
 
 /**
  * The three ready-made alerts of the screens. Each one is presented without waiting for it to

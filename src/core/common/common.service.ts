@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { AlertController } from '../../shared/ui-kit/overlay-controllers';
+import { AlertController } from '../ui-kit/overlay-controllers';
 import type { AvailableService } from '../api';
 import { BaseDataService } from '../base-data/base-data.service';
 import { NavigationService } from '../navigation/navigation.service';

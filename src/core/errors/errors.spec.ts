@@ -1,7 +1,7 @@
 import { Subscription, skip } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import type { LoadingController } from '../../shared/ui-kit/overlay-controllers';
+import type { LoadingController } from '../ui-kit/overlay-controllers';
 import { FakeLoadingController } from '../testing';
 import { FailureWithoutValue, FluffyCatch, fluffyCatchSubject } from './fluffy-catch';
 import { Loady, LoadyConfig, runWithLoady } from './loady';

@@ -1,4 +1,4 @@
-import type { LoadingController } from '../../shared/ui-kit/overlay-controllers';
+import type { LoadingController } from '../ui-kit/overlay-controllers';
 
 /** Holds the overlay controller; the root component stores it once during start-up. */
 export class LoadyConfig {

@@ -5,8 +5,8 @@ import { NavController } from '@ionic/angular/common';
 import { Observable, skip, type Subscription } from 'rxjs';
 import { vi, type Mock } from 'vitest';
 
-import { ActionSheetController } from '../../shared/ui-kit/action-sheet-controller';
-import { AlertController, LoadingController, ModalController, ToastController } from '../../shared/ui-kit/overlay-controllers';
+import { ActionSheetController } from '../ui-kit/action-sheet-controller';
+import { AlertController, LoadingController, ModalController, ToastController } from '../ui-kit/overlay-controllers';
 import { clearCachedEntries } from '../base-data/cached';
 import { fluffyCatchSubject } from '../errors/fluffy-catch';
 import { LoadyConfig } from '../errors/loady';

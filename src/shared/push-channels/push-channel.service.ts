@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
-import { ActionSheetController } from '../ui-kit/action-sheet-controller';
-import { ToastController } from '../ui-kit/overlay-controllers';
+import { ActionSheetController } from '../../core/ui-kit/action-sheet-controller';
+import { ToastController } from '../../core/ui-kit/overlay-controllers';
 import type { PushChannel } from '../../core/api';
 import { CommonService } from '../../core/common/common.service';
 import { runWithLoady } from '../../core/errors/loady';

@@ -4,7 +4,7 @@ import { FormsModule } from '@angular/forms';
 
 import { TranslateObjPipe } from '../../shared/pipes/translate-obj.pipe';
 import { SharedModule, TabCommonModule } from '../../shared/shared.module';
-import { UiKitModule } from '../../shared/ui-kit.module';
+import { UiKitModule } from '../../core/ui-kit/ui-kit.module';
 import { SponsorsComponent } from '../sponsors/sponsors.component';
 import { Tab3PageRoutingModule } from './tab3-routing.module';
 import { Tab3Page } from './tab3.page';

@@ -3,7 +3,7 @@ import { Platform } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { arrowForwardOutline, briefcaseOutline, calendarOutline, notificationsCircleOutline, personCircleOutline } from 'ionicons/icons';
 
-import { ModalController } from '../../shared/ui-kit/overlay-controllers';
+import { ModalController } from '../../core/ui-kit/overlay-controllers';
 import type { AppLink } from '../../core/api';
 import { BasePage } from '../../core/base-page/base-page';
 import { CommonService } from '../../core/common/common.service';

@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ModalController } from '../../shared/ui-kit/overlay-controllers';
-import { IonRouterOutlet } from '../../shared/ui-kit/router-outlet';
+import { ModalController } from '../../core/ui-kit/overlay-controllers';
+import { IonRouterOutlet } from '../../core/ui-kit/router-outlet';
 import { AgbModalPage } from '../../account/agb-modal/agb-modal.page';
 import type { AdCampaign, AdDialog } from '../../core/api';
 import { BrowserService } from '../../core/navigation/browser.service';

@@ -3,8 +3,8 @@ import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { appsOutline, calendarOutline, chatboxOutline, personCircleOutline } from 'ionicons/icons';
 
-import { ModalController } from '../../shared/ui-kit/overlay-controllers';
-import { IonRouterOutlet } from '../../shared/ui-kit/router-outlet';
+import { ModalController } from '../../core/ui-kit/overlay-controllers';
+import { IonRouterOutlet } from '../../core/ui-kit/router-outlet';
 import { AgbModalPage } from '../../account/agb-modal/agb-modal.page';
 import type { AdDialog, OneTimeActionKey } from '../../core/api';
 import { BrowserService } from '../../core/navigation/browser.service';

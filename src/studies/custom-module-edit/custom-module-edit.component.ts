@@ -1,14 +1,14 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
 
-import { IonChip } from '../../shared/ui-kit/chip';
-import { ModalController } from '../../shared/ui-kit/overlay-controllers';
-import { IonPopover } from '../../shared/ui-kit/popover';
+import { IonChip } from '../../core/ui-kit/chip';
+import { ModalController } from '../../core/ui-kit/overlay-controllers';
+import { IonPopover } from '../../core/ui-kit/popover';
 import type { SaveCustomModuleInput, Semester, UserModuleSemester } from '../../core/api';
 import { CommonService } from '../../core/common/common.service';
 import { FluffyCatch } from '../../core/errors/fluffy-catch';
 import { Loady } from '../../core/errors/loady';
-import { UiKitModule } from '../../shared/ui-kit.module';
+import { UiKitModule } from '../../core/ui-kit/ui-kit.module';
 import { InputComponent } from '../../shared/widgets/input/input.component';
 import { GradeEditBase, type EditedUserModuleSemester } from '../grade-edit/grade-edit-base';
 import { GradeResultFieldsComponent } from '../grade-edit/grade-result-fields.component';

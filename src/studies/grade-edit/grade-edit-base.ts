@@ -1,7 +1,7 @@
 import { Directive } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
 
-import { ModalController } from '../../shared/ui-kit/overlay-controllers';
+import { ModalController } from '../../core/ui-kit/overlay-controllers';
 import { BasePage } from '../../core/base-page/base-page';
 import { CommonService } from '../../core/common/common.service';
 import type { UserModuleSemester } from '../../core/api';

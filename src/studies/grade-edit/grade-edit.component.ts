@@ -1,15 +1,15 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
 
-import { IonChip } from '../../shared/ui-kit/chip';
-import { ModalController } from '../../shared/ui-kit/overlay-controllers';
-import { IonPopover } from '../../shared/ui-kit/popover';
+import { IonChip } from '../../core/ui-kit/chip';
+import { ModalController } from '../../core/ui-kit/overlay-controllers';
+import { IonPopover } from '../../core/ui-kit/popover';
 import type { ModuleSemester, SaveGradeInput, UserModuleSemester } from '../../core/api';
 import { CommonService } from '../../core/common/common.service';
 import { FluffyCatch } from '../../core/errors/fluffy-catch';
 import { Loady } from '../../core/errors/loady';
 import { TranslateObjPipe } from '../../shared/pipes/translate-obj.pipe';
-import { UiKitModule } from '../../shared/ui-kit.module';
+import { UiKitModule } from '../../core/ui-kit/ui-kit.module';
 import { GradeEditBase } from './grade-edit-base';
 import { GradeResultFieldsComponent } from './grade-result-fields.component';
 

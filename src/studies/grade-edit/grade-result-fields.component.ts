@@ -1,10 +1,10 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, Input } from '@angular/core';
 
-import { IonListHeader } from '../../shared/ui-kit/list-header';
-import { IonSegment, IonSegmentButton } from '../../shared/ui-kit/segment';
-import { IonToggle } from '../../shared/ui-kit/toggle';
-import { UiKitModule } from '../../shared/ui-kit.module';
+import { IonListHeader } from '../../core/ui-kit/list-header';
+import { IonSegment, IonSegmentButton } from '../../core/ui-kit/segment';
+import { IonToggle } from '../../core/ui-kit/toggle';
+import { UiKitModule } from '../../core/ui-kit/ui-kit.module';
 import { InputComponent } from '../../shared/widgets/input/input.component';
 import type { GradeEditBase } from './grade-edit-base';
 

@@ -3,11 +3,11 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 
 import { ChatScreenModule } from '../../chat/chat/chat-screen.module';
-import { IonRouterOutlet } from '../../shared/ui-kit/router-outlet';
-import { IonSegment, IonSegmentButton } from '../../shared/ui-kit/segment';
+import { IonRouterOutlet } from '../../core/ui-kit/router-outlet';
+import { IonSegment, IonSegmentButton } from '../../core/ui-kit/segment';
 import { TranslateObjPipe } from '../../shared/pipes/translate-obj.pipe';
 import { SharedModule } from '../../shared/shared.module';
-import { UiKitModule } from '../../shared/ui-kit.module';
+import { UiKitModule } from '../../core/ui-kit/ui-kit.module';
 import { ModuleChatComponent } from './module-chat/module-chat.component';
 import { ModuleDetailPageRoutingModule } from './module-detail-routing.module';
 import { ModuleDetailPage } from './module-detail.page';

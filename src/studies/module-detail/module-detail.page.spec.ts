@@ -4,7 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { provideUiKit } from '../../shared/ui-kit/provide-ui-kit';
+import { provideUiKit } from '../../core/ui-kit/provide-ui-kit';
 import { TestKit, settle, textOf } from '../../core/testing';
 import { ModuleDetailPageModule } from './module-detail.module';
 import { ModuleService } from './module.service';

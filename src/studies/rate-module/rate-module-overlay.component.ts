@@ -1,14 +1,14 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 
-import { ModalController } from '../../shared/ui-kit/overlay-controllers';
-import { IonSegment, IonSegmentButton } from '../../shared/ui-kit/segment';
-import { IonTextarea } from '../../shared/ui-kit/textarea';
+import { ModalController } from '../../core/ui-kit/overlay-controllers';
+import { IonSegment, IonSegmentButton } from '../../core/ui-kit/segment';
+import { IonTextarea } from '../../core/ui-kit/textarea';
 import type { EffortLevel, ExamDifficultyLevel, ModuleSemester, SaveRatingInput } from '../../core/api';
 import { Loady } from '../../core/errors/loady';
 import { ApiService } from '../../core/session/api.service';
 import { TranslateObjPipe } from '../../shared/pipes/translate-obj.pipe';
-import { UiKitModule } from '../../shared/ui-kit.module';
+import { UiKitModule } from '../../core/ui-kit/ui-kit.module';
 import { SleepUtils } from '../user-module/sleep-utils';
 import { StarsSelectComponent } from './stars-select.component';
 

@@ -2,7 +2,7 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';
 
-import { IonIcon } from '../../shared/ui-kit/icon';
+import { IonIcon } from '../../core/ui-kit/icon';
 import { indices, starCountText } from './star-row';
 
 addIcons({ star, 'star-outline': starOutline });

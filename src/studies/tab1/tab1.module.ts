@@ -1,10 +1,10 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { register as registerSwiper } from 'swiper/element';
 
-import { IonChip } from '../../shared/ui-kit/chip';
-import { IonItemOption, IonItemOptions, IonItemSliding } from '../../shared/ui-kit/item-sliding';
-import { IonPopover } from '../../shared/ui-kit/popover';
-import { IonRefresher, IonRefresherContent } from '../../shared/ui-kit/refresher';
+import { IonChip } from '../../core/ui-kit/chip';
+import { IonItemOption, IonItemOptions, IonItemSliding } from '../../core/ui-kit/item-sliding';
+import { IonPopover } from '../../core/ui-kit/popover';
+import { IonRefresher, IonRefresherContent } from '../../core/ui-kit/refresher';
 import { TranslateObjPipe } from '../../shared/pipes/translate-obj.pipe';
 import { SharedModule, TabCommonModule } from '../../shared/shared.module';
 import { EmptyContainerComponent } from '../../shared/widgets/empty-container/empty-container.component';

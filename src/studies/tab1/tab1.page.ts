@@ -3,7 +3,7 @@ import { addIcons } from 'ionicons';
 import { add, pencil, settingsOutline, starOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 
-import { ModalController } from '../../shared/ui-kit/overlay-controllers';
+import { ModalController } from '../../core/ui-kit/overlay-controllers';
 import type { GroupedUserModuleSemesters, UserModuleSemester, UserModuleSemesterGroup } from '../../core/api';
 import { BasePage } from '../../core/base-page/base-page';
 import { CommonService } from '../../core/common/common.service';

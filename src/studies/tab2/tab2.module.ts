@@ -2,13 +2,13 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 
-import { IonChip } from '../../shared/ui-kit/chip';
-import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../shared/ui-kit/infinite-scroll';
-import { IonPopover } from '../../shared/ui-kit/popover';
-import { IonSearchbar } from '../../shared/ui-kit/searchbar';
+import { IonChip } from '../../core/ui-kit/chip';
+import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../core/ui-kit/infinite-scroll';
+import { IonPopover } from '../../core/ui-kit/popover';
+import { IonSearchbar } from '../../core/ui-kit/searchbar';
 import { TranslateObjPipe } from '../../shared/pipes/translate-obj.pipe';
 import { SharedModule, TabCommonModule } from '../../shared/shared.module';
-import { UiKitModule } from '../../shared/ui-kit.module';
+import { UiKitModule } from '../../core/ui-kit/ui-kit.module';
 import { Tab2PageRoutingModule } from './tab2-routing.module';
 import { Tab2Page } from './tab2.page';
 

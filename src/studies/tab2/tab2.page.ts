@@ -2,7 +2,7 @@ import { formatPercent } from '@angular/common';
 import { Component, LOCALE_ID, OnInit, inject } from '@angular/core';
 import type { InfiniteScrollCustomEvent, SearchbarCustomEvent } from '@ionic/angular/standalone';
 
-import { ModalController } from '../../shared/ui-kit/overlay-controllers';
+import { ModalController } from '../../core/ui-kit/overlay-controllers';
 import type { Faculty, MinMaxRange, ModuleSearchFilter, ModuleSemester, Semester } from '../../core/api';
 import { BasePage } from '../../core/base-page/base-page';
 import { chooseDialog } from '../../core/base-page/dialogs';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 
-import { AlertController } from '../../shared/ui-kit/overlay-controllers';
+import { AlertController } from '../../core/ui-kit/overlay-controllers';
 import type { GroupedUserModuleSemesters, ModuleRating, UserModuleSemester } from '../../core/api';
 import { Loady } from '../../core/errors/loady';
 import { AccountState } from '../../core/identity/account-state';

@@ -3,7 +3,7 @@ import type { ActionSheetButton } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { callOutline, globeOutline, mailOutline } from 'ionicons/icons';
 
-import { ActionSheetController } from '../../../shared/ui-kit/action-sheet-controller';
+import { ActionSheetController } from '../../../core/ui-kit/action-sheet-controller';
 import type { JobAd } from '../../../core/api';
 import { BasePage } from '../../../core/base-page/base-page';
 import { CommonService } from '../../../core/common/common.service';

@@ -1,11 +1,11 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 
-import { IonChip } from '../../../shared/ui-kit/chip';
+import { IonChip } from '../../../core/ui-kit/chip';
 import { EventImageComponent } from '../../event-image/event-image.component';
 import { FromToPipe } from '../../../shared/pipes/from-to.pipe';
 import { SharedModule } from '../../../shared/shared.module';
-import { UiKitModule } from '../../../shared/ui-kit.module';
+import { UiKitModule } from '../../../core/ui-kit/ui-kit.module';
 import { KaventoEventDetailPageRoutingModule } from './kavento-event-detail-routing.module';
 import { KaventoEventDetailPage } from './kavento-event-detail.page';
 

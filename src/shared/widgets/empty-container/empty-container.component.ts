@@ -1,6 +1,6 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 
-import { UiKitModule } from '../../ui-kit.module';
+import { UiKitModule } from '../../../core/ui-kit/ui-kit.module';
 
 /** The empty state of a list: an optional heading, an explanation and one action button. */
 @Component({

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 
-import { ModalController } from '../../ui-kit/overlay-controllers';
-import { provideUiKit } from '../../ui-kit/provide-ui-kit';
+import { ModalController } from '../../../core/ui-kit/overlay-controllers';
+import { provideUiKit } from '../../../core/ui-kit/provide-ui-kit';
 import { InformationModalComponent } from './information-modal.component';
 
 describe('InformationModalComponent', () => {

@@ -1,7 +1,7 @@
 import { Component, Input } from '@angular/core';
 
-import { ModalController } from '../../ui-kit/overlay-controllers';
-import { UiKitModule } from '../../ui-kit.module';
+import { ModalController } from '../../../core/ui-kit/overlay-controllers';
+import { UiKitModule } from '../../../core/ui-kit/ui-kit.module';
 
 /**
  * A small modal with an optional image, a heading, a text and up to two buttons. It closes with

@@ -4,8 +4,8 @@ import type { Chart, ChartConfiguration } from 'chart.js';
 
 import type { GradeStatistic, ModuleSemester } from '../../../core/api';
 import { WidgetChart } from '../../../shared/charts/widget-chart';
-import { UiKitModule } from '../../../shared/ui-kit.module';
-import { IonProgressBar } from '../../../shared/ui-kit/progress-bar';
+import { UiKitModule } from '../../../core/ui-kit/ui-kit.module';
+import { IonProgressBar } from '../../../core/ui-kit/progress-bar';
 import { EmptyContainerComponent } from '../../../shared/widgets/empty-container/empty-container.component';
 import { LineChartComponent, type LineChartDataset } from '../../line-chart/line-chart.component';
 import type { LatestModuleGrade } from '../../user-module/user-module.service';

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 
 import { BrowserService } from '../../../core/navigation/browser.service';
 import { ApiService } from '../../../core/session/api.service';
-import { UiKitModule } from '../../../shared/ui-kit.module';
+import { UiKitModule } from '../../../core/ui-kit/ui-kit.module';
 import type { AdListEntry } from './ad-list-entry';
 
 /**

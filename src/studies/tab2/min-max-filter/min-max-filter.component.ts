@@ -1,9 +1,9 @@
 import { Component, Input } from '@angular/core';
 import type { RangeCustomEvent } from '@ionic/angular/standalone';
 
-import { IonButton } from '../../../shared/ui-kit/base-elements';
-import { ModalController } from '../../../shared/ui-kit/overlay-controllers';
-import { IonRange } from '../../../shared/ui-kit/range';
+import { IonButton } from '../../../core/ui-kit/base-elements';
+import { ModalController } from '../../../core/ui-kit/overlay-controllers';
+import { IonRange } from '../../../core/ui-kit/range';
 import type { MinMaxRange } from '../../../core/api';
 
 /**

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 
-import { IonBackButton } from './ui-kit/back-button';
+import { IonBackButton } from './back-button';
 import {
   IonBadge,
   IonButton,
@@ -15,10 +15,10 @@ import {
   IonText,
   IonTitle,
   IonToolbar,
-} from './ui-kit/base-elements';
-import { IonIcon } from './ui-kit/icon';
-import { IonInput } from './ui-kit/input';
-import { SpinnerLabelDirective } from './widgets/spinner-label/spinner-label.directive';
+} from './base-elements';
+import { IonIcon } from './icon';
+import { IonInput } from './input';
+import { SpinnerLabelDirective } from './spinner-label.directive';
 
 const components = [
   IonBackButton,

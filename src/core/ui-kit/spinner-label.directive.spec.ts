@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 
-import { UiKitModule } from '../../ui-kit.module';
+import { UiKitModule } from './ui-kit.module';
 
 @Component({
   imports: [UiKitModule],
