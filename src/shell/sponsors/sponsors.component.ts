@@ -17,6 +17,14 @@ import { openMarkupLink, sanitizeBackendMarkup } from '../../shared/markup/backe
       <div class="sponsors" [innerHTML]="sponsorHtml" (click)="openLink($event)" (auxclick)="openLink($event)"></div>
     }
   `,
+  // Links a finger can hit (44 px high).
+  styles: `
+    .sponsors a {
+      display: inline-flex;
+      align-items: center;
+      min-height: 44px;
+    }
+  `,
 })
 export class SponsorsComponent implements OnInit {
   /** The sanitised markup; unset until loaded, and for good when there is none. */

@@ -10,6 +10,7 @@ import { FluffyCatch } from '../../core/errors/fluffy-catch';
 import { Loady } from '../../core/errors/loady';
 import { UiKitModule } from '../../core/ui-kit/ui-kit.module';
 import { InputComponent } from '../../shared/widgets/input/input.component';
+import { PressDirective } from '../../shared/widgets/press/press.directive';
 import { GradeEditBase, type EditedUserModuleSemester } from '../grade-edit/grade-edit-base';
 import { GradeResultFieldsComponent } from '../grade-edit/grade-result-fields.component';
 
@@ -21,7 +22,7 @@ import { GradeResultFieldsComponent } from '../grade-edit/grade-result-fields.co
 @Component({
   selector: 'app-custom-module-edit',
   standalone: true,
-  imports: [UiKitModule, IonChip, IonPopover, InputComponent, GradeResultFieldsComponent],
+  imports: [UiKitModule, IonChip, PressDirective, IonPopover, InputComponent, GradeResultFieldsComponent],
   templateUrl: './custom-module-edit.component.html',
   styleUrl: './custom-module-edit.component.scss',
 })

@@ -8,6 +8,7 @@ import { IonRefresher, IonRefresherContent } from '../../core/ui-kit/refresher';
 import { TranslateObjPipe } from '../../shared/pipes/translate-obj.pipe';
 import { SharedModule, TabCommonModule } from '../../shared/shared.module';
 import { EmptyContainerComponent } from '../../shared/widgets/empty-container/empty-container.component';
+import { PressDirective } from '../../shared/widgets/press/press.directive';
 import { SponsorsComponent } from '../../shell/sponsors/sponsors.component';
 import { CustomModuleEditComponent } from '../custom-module-edit/custom-module-edit.component';
 import { LineChartComponent } from '../line-chart/line-chart.component';
@@ -30,6 +31,7 @@ registerSwiper();
     SharedModule,
     ModuleDetailPageModule,
     IonChip,
+    PressDirective,
     IonItemOption,
     IonItemOptions,
     IonItemSliding,
