@@ -17,8 +17,11 @@ import { openMarkupLink, sanitizeBackendMarkup } from '../../shared/markup/backe
       <div class="sponsors" [innerHTML]="sponsorHtml" (click)="openLink($event)" (auxclick)="openLink($event)"></div>
     }
   `,
-  // Links a finger can hit (44 px high).
+  // The page's own margins, and links a finger can hit (44 px high).
   styles: `
+    .sponsors {
+      padding: 0 16px 16px;
+    }
     .sponsors a {
       display: inline-flex;
       align-items: center;

@@ -1,5 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { Swiper } from 'swiper';
 import { register as registerSwiper } from 'swiper/element';
+import { Pagination } from 'swiper/modules';
 
 import { IonChip } from '../../core/ui-kit/chip';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '../../core/ui-kit/item-sliding';
@@ -19,8 +21,10 @@ import { Tab1PageRoutingModule } from './tab1-routing.module';
 import { Tab1Page } from './tab1.page';
 
 // The swipeable carousel of the statistics: the element with Swiper's core, which swipes one
-// slide at a time; none of its optional modules is needed.
+// slide at a time, and its pagination, whose dots show that there is a second slide. (The element
+// builds on the same Swiper class, so a module installed here serves it.)
 registerSwiper();
+Swiper.use([Pagination]);
 
 // The group's own routes come first: an imported module's routes are merged in after them, and
 // module detail's catch-all redirect would otherwise take over "/tabs/tab1".
