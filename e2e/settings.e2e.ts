@@ -102,11 +102,11 @@ test('settings: the services, a link, the language back and forth, the about pag
   await expect(page).toHaveURL(/\/de\/about$/);
   await expect(page.locator('app-about .about-name')).toHaveText('Vorlana');
   await expect(page.locator('app-about ion-title')).toHaveText('Über die App');
-  // The source address breaks after a separator, never inside a word: each piece keeps to one line.
-  const pieces = page.locator('app-about .about-source-piece');
-  await expect(pieces).toHaveText(['https://', 'www.', 'seestadt.', 'example/', 'vorlesungsverzeichnis']);
-  const lineTops = await pieces.evaluateAll((shown) =>
-    shown.map((piece) => [...piece.getClientRects()].map((line) => Math.round(line.top))),
+  // The source address breaks after a separator, never inside a word: each part keeps to one line.
+  const parts = page.locator('app-about .about-source-part');
+  await expect(parts).toHaveText(['https://', 'www.', 'seestadt.', 'example/', 'vorlesungsverzeichnis']);
+  const lineTops = await parts.evaluateAll((shown) =>
+    shown.map((part) => [...part.getClientRects()].map((line) => Math.round(line.top))),
   );
   expect(lineTops.map((tops) => tops.length)).toEqual([1, 1, 1, 1, 1]);
   expect(new Set(lineTops.flat()).size, 'lines of the address').toBe(2);

@@ -14,8 +14,8 @@ describe('addressParts', () => {
     ['vorlesungsverzeichnis', ['vorlesungsverzeichnis']],
     ['', []],
     [undefined, []],
-  ])('%s breaks after its separators only', (address, pieces) => {
-    expect(addressParts(address)).toEqual(pieces);
+  ])('%s breaks after its separators only', (address, parts) => {
+    expect(addressParts(address)).toEqual(parts);
     expect(addressParts(address).join('')).toBe(address ?? '');
   });
 });

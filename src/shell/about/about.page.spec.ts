@@ -68,9 +68,9 @@ describe('AboutPage', () => {
     expect(text('.about-university')).toBe('Deine Universität: Universität Süd');
     expect(text('.about-source b')).toBe('Quelle der Universität Süd Modulinformationen:');
     expect(text('.about-source-address')).toBe('https://sued.example/vvz');
-    const pieces = [...root.querySelectorAll('.about-source-piece')];
-    expect(pieces.map((piece) => piece.textContent)).toEqual(['https://', 'sued.', 'example/', 'vvz']);
-    expect(pieces.map((piece) => piece.nextElementSibling?.tagName)).toEqual(['WBR', 'WBR', 'WBR', 'WBR']);
+    const parts = [...root.querySelectorAll('.about-source-part')];
+    expect(parts.map((part) => part.textContent)).toEqual(['https://', 'sued.', 'example/', 'vvz']);
+    expect(parts.map((part) => part.nextElementSibling?.tagName)).toEqual(['WBR', 'WBR', 'WBR', 'WBR']);
   });
 
   it.each<[string, () => void, string, boolean]>([
