@@ -8,11 +8,19 @@
  *
  * The demo student opens a chat of 1,000 messages from the chats tab and loads all ten pages
  * with "weitere Nachrichten laden", scrolls through the history, then receives live messages
- * at 20 per second for 30 s. Printed: the longest main-thread task of each phase (goal: none
- * over 50 ms), and the time from a socket frame to its bubble being painted, median and 95th
- * percentile (goal: under 100 ms at the 95th percentile).
+ * at 20 per second for 30 s. Printed per run: the longest main-thread task of each phase (goal:
+ * none over 50 ms; loading is the opening of the chat and the nine older pages), and the time from
+ * a socket frame to its bubble being painted, median and 95th percentile (goal: under 100 ms at the
+ * 95th percentile); then the median of the runs, against the goals. The machine's load is printed
+ * with every run, as a shared machine makes the figures noisy.
+ *
+ *   BENCH_RUNS=5 (default)  how many runs, each with a fresh dev-backend, browser context and chat
+ *   BENCH_VERBOSE=1         also the time of every older page
  */
-import { chromium, type Page } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { cpus, loadavg } from 'node:os';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { postMessage } from '../dev-backend/rpc/procedures/chat';
 import { seedAccounts } from '../dev-backend/seed/seed';
@@ -32,7 +40,9 @@ const MODULE_CODE = 'BWL-220';
 const MODULE_NAME = 'Strategisches Management';
 const STUDENT = { email: 'lea.meier@stud.seestadt.example', password: 'vorlana-demo' };
 
-type Phase = 'loading' | 'scrolling' | 'receiving';
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
+
+type Phase = 'opening' | 'older pages' | 'scrolling' | 'receiving';
 
 /**
  * Runs in the page before the app: long tasks by phase, and for each live frame the time until
@@ -97,134 +107,202 @@ const percentile = (values: number[], share: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
 };
+const median = (values: number[]) => percentile(values, 0.5);
 const ms = (value: number | undefined) => (value === undefined ? '–' : `${Math.round(value)} ms`);
+const load = () =>
+  loadavg()
+    .map((value) => value.toFixed(2))
+    .join(' ');
+
+/** What one run measured; a phase without a long task counts 0 ms. */
+interface RunResult {
+  longest: Record<Phase | 'loading', number>;
+  longTasks: Record<Phase, number>;
+  paintMedian: number;
+  paintP95: number;
+  paintMax: number;
+  painted: number;
+}
 
 const services = localServices();
 const started: unknown[] = [];
 const server = await startStaticServer({ root: `${root}/dist/vorlana/browser`, port: 0 });
 const appOrigin = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
 started.push(await startIdentityEmulator());
-const backend = await startDevBackend({ settings: { port: services.backend.port, appOrigins: [appOrigin] } });
 const browser = await chromium.launch({ executablePath: findChromium() });
+const total = LIVE_PER_SECOND * LIVE_SECONDS;
 try {
-  const store = backend.backend.store;
-  await backend.backend.identity.ensureAccount({
-    ...STUDENT,
-    emailVerified: true,
-    uid: seedAccounts.demo.uid,
-    displayName: seedAccounts.demo.username,
-  });
-  const lea = store.students.get(seedAccounts.demo.uid)!;
-  // The push hint seen and default chat settings stored, so that nothing asks in between.
-  lea.oneTimeActions.add('chat-overview-info-push-notifications');
-  lea.pushChannels.push(
-    { channelKey: 'Bei Antwort auf meine Nachrichten', type: 'PUSH', enabled: true },
-    {
-      channelKey: 'Automatische aktivierung der Push Benachrichtigung, wenn du eine Nachricht in einen Chat sendest.',
-      type: 'PUSH',
-      enabled: true,
-    },
-  );
-  const others = [...store.students.values()].filter((student) => student.uid.startsWith('seed-student-')).slice(0, 8);
-  const writers = [lea, ...others];
-  const lines = store.messages.filter((row) => row.moduleCode === 'VWL-102' && row.message).map((row) => row.message!);
-  const files = store.messages.filter((row) => row.file).map((row) => row.file!);
-  // 1,000 messages over the last ten days, with files and replies among them.
-  const now = Date.now();
-  const history: MessageRow[] = [];
-  for (let n = 0; n < HISTORY; n++) {
-    const row: MessageRow = {
-      id: `bench-${n}`,
-      moduleCode: MODULE_CODE,
-      authorUid: writers[(n * 7) % writers.length].uid,
-      createdAt: new Date(now - (HISTORY - n) * ((10 * 86_400_000) / HISTORY)),
-    };
-    if (n % 97 === 13) row.file = files[n % files.length];
-    else row.message = lines[n % lines.length];
-    if (n % 23 === 5 && n > 10) row.referencedMessageId = history[n - 3].id;
-    history.push(row);
-  }
-  store.messages.push(...history);
-
-  const context = await browser.newContext({ locale: 'de-DE', viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.addInitScript({ content: instrument });
-  await signIn(page, appOrigin);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const commit = git('rev-parse', '--short', 'HEAD');
+  const dirty = git('status', '--porcelain') ? ' with uncommitted changes' : '';
+  console.log(`bench:chat of ${commit}${dirty}, ${new Date().toISOString()}`);
+  console.log(`machine: ${cpus().length} × ${cpus()[0]?.model ?? '?'}; chromium ${browser.version()}; node ${process.version}`);
   console.log(
-    `CPU ${CPU_SLOWDOWN}x slower; a chat of ${HISTORY} messages; then ${LIVE_PER_SECOND} live messages a second for ${LIVE_SECONDS} s`,
+    `CPU ${CPU_SLOWDOWN}x slower; a chat of ${HISTORY} messages; then ${LIVE_PER_SECOND} live messages a second for ${LIVE_SECONDS} s; ${RUNS} runs`,
   );
-
-  // Loading: the chats tab, the chat, and the nine older pages one after the other.
-  await setPhase(page, 'loading');
-  const loadingStarted = Date.now();
-  await page.locator('ion-tab-button[tab="chats"]').click();
-  await page.locator('app-chat-overview ion-item', { hasText: MODULE_NAME }).click();
-  const bubbles = page.locator('app-chat app-chat-bubble');
-  await page.waitForFunction(() => document.querySelectorAll('app-chat app-chat-bubble').length === 100, undefined, { timeout: 60_000 });
-  const loadMore = page.getByRole('button', { name: 'weitere Nachrichten laden' });
-  for (let pageNumber = 1; pageNumber < HISTORY / 100; pageNumber++) {
-    const pageStarted = Date.now();
-    await loadMore.click({ timeout: 60_000 });
-    await page.waitForFunction((count) => document.querySelectorAll('app-chat app-chat-bubble').length === count, (pageNumber + 1) * 100, {
-      timeout: 60_000,
-    });
-    if (process.env['BENCH_VERBOSE']) console.log(`  page ${pageNumber}: ${Date.now() - pageStarted} ms`);
+  const results: RunResult[] = [];
+  for (let run = 1; run <= RUNS; run++) {
+    console.log(`run ${run} of ${RUNS}: load average before ${load()}`);
+    const result = await measure(browser);
+    results.push(result);
+    console.log(
+      `  longest task: opening ${ms(result.longest.opening)}, older pages ${ms(result.longest['older pages'])}, ` +
+        `scrolling ${ms(result.longest.scrolling)}, receiving ${ms(result.longest.receiving)} ` +
+        `(tasks over 50 ms in these phases: ${Object.values(result.longTasks).join(' / ')})`,
+    );
+    console.log(
+      `  socket frame to painted bubble over ${result.painted} of ${total}: median ${ms(result.paintMedian)}, ` +
+        `95th percentile ${ms(result.paintP95)}, longest ${ms(result.paintMax)}; load average after ${load()}`,
+    );
   }
-  console.log(`loading: the chat and all ten pages in ${Date.now() - loadingStarted} ms (${await bubbles.count()} bubbles)`);
-
-  // Scrolling: down through the whole history with the wheel, and part of the way up again.
-  await setPhase(page, 'scrolling');
-  const content = page.locator('app-chat ion-content');
-  const box = (await content.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let step = 0; step < 120; step++) {
-    await page.mouse.wheel(0, step < 90 ? 900 : -900);
-    await page.waitForTimeout(50);
+  console.log(`median of ${RUNS} runs (goals: longest task ≤ 50 ms in every phase, frame to painted bubble p95 < 100 ms):`);
+  for (const phase of ['loading', 'opening', 'older pages', 'scrolling', 'receiving'] as const) {
+    const values = results.map((result) => result.longest[phase]);
+    const verdict = median(values) <= 50 ? 'met' : 'missed';
+    console.log(`  longest task, ${phase}: ${ms(median(values))} ${verdict}   (runs: ${values.map(ms).join(', ')})`);
   }
-  await content.evaluate(async (element: HTMLIonContentElement) => element.scrollToBottom(0));
-  await page.waitForTimeout(1000);
-
-  // Receiving: the backend publishes as the classmates write, at a steady rate.
-  await setPhase(page, 'receiving');
-  const total = LIVE_PER_SECOND * LIVE_SECONDS;
-  let sent = 0;
-  await new Promise<void>((done) => {
-    const timer = setInterval(() => {
-      const writer = others[sent % others.length];
-      postMessage(backend.backend, writer, { moduleCode: MODULE_CODE, message: `Live ${sent + 1}: ${lines[sent % lines.length]}` });
-      if (++sent === total) {
-        clearInterval(timer);
-        done();
-      }
-    }, 1000 / LIVE_PER_SECOND);
-  });
-  // The last frames are painted within moments; what has not arrived by then counts as missing.
-  await page
-    .waitForFunction((count) => (window as unknown as { __bench: { framePaint: number[] } }).__bench.framePaint.length >= count, total, {
-      timeout: 30_000,
-    })
-    .catch(() => undefined);
-  await setPhase(page, 'idle');
-
-  const result = await page.evaluate(
-    () => (window as unknown as { __bench: { longTasks: { phase: string; duration: number }[]; framePaint: number[] } }).__bench,
-  );
-  for (const phase of ['loading', 'scrolling', 'receiving'] as const) {
-    const tasks = result.longTasks.filter((task) => task.phase === phase).map((task) => task.duration);
-    const longest = tasks.length ? Math.max(...tasks) : undefined;
-    console.log(`${phase}: ${tasks.length} tasks over 50 ms, the longest ${ms(longest)}`);
-  }
-  const paints = result.framePaint;
+  const p95s = results.map((result) => result.paintP95);
   console.log(
-    `socket frame to painted bubble over ${paints.length} of ${total} live messages: median ${ms(percentile(paints, 0.5))}, ` +
-      `95th percentile ${ms(percentile(paints, 0.95))}, longest ${ms(Math.max(...paints))}`,
+    `  frame to painted bubble, 95th percentile: ${ms(median(p95s))} ${median(p95s) < 100 ? 'met' : 'missed'}   (runs: ${p95s.map(ms).join(', ')})`,
   );
-  await context.close();
+  console.log(`  frame to painted bubble, median: ${ms(median(results.map((result) => result.paintMedian)))}`);
 } finally {
   await browser.close();
-  await backend.close();
   server.close();
   started.forEach((child) => void stopService(child as never));
+}
+
+function git(...args: string[]): string {
+  try {
+    return execFileSync('git', args, { cwd: root, encoding: 'utf8' }).trim();
+  } catch {
+    return '?';
+  }
+}
+
+/** One run: a fresh dev-backend with the long chat, a fresh context, every phase in turn. */
+async function measure(browser: Browser): Promise<RunResult> {
+  const backend = await startDevBackend({ settings: { port: services.backend.port, appOrigins: [appOrigin] } });
+  try {
+    const store = backend.backend.store;
+    await backend.backend.identity.ensureAccount({
+      ...STUDENT,
+      emailVerified: true,
+      uid: seedAccounts.demo.uid,
+      displayName: seedAccounts.demo.username,
+    });
+    const lea = store.students.get(seedAccounts.demo.uid)!;
+    // The push hint seen and default chat settings stored, so that nothing asks in between.
+    lea.oneTimeActions.add('chat-overview-info-push-notifications');
+    lea.pushChannels.push(
+      { channelKey: 'Bei Antwort auf meine Nachrichten', type: 'PUSH', enabled: true },
+      {
+        channelKey: 'Automatische aktivierung der Push Benachrichtigung, wenn du eine Nachricht in einen Chat sendest.',
+        type: 'PUSH',
+        enabled: true,
+      },
+    );
+    const others = [...store.students.values()].filter((student) => student.uid.startsWith('seed-student-')).slice(0, 8);
+    const writers = [lea, ...others];
+    const lines = store.messages.filter((row) => row.moduleCode === 'VWL-102' && row.message).map((row) => row.message!);
+    const files = store.messages.filter((row) => row.file).map((row) => row.file!);
+    // 1,000 messages over the last ten days, with files and replies among them.
+    const now = Date.now();
+    const history: MessageRow[] = [];
+    for (let n = 0; n < HISTORY; n++) {
+      const row: MessageRow = {
+        id: `bench-${n}`,
+        moduleCode: MODULE_CODE,
+        authorUid: writers[(n * 7) % writers.length].uid,
+        createdAt: new Date(now - (HISTORY - n) * ((10 * 86_400_000) / HISTORY)),
+      };
+      if (n % 97 === 13) row.file = files[n % files.length];
+      else row.message = lines[n % lines.length];
+      if (n % 23 === 5 && n > 10) row.referencedMessageId = history[n - 3].id;
+      history.push(row);
+    }
+    store.messages.push(...history);
+
+    const context = await browser.newContext({ locale: 'de-DE', viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.addInitScript({ content: instrument });
+    await signIn(page, appOrigin);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // Counting bubbles at every frame would itself be work on the page's thread: every 100 ms is enough.
+    const bubblesShown = (count: number) =>
+      page.waitForFunction((n) => document.querySelectorAll('app-chat app-chat-bubble').length === n, count, {
+        polling: 100,
+        timeout: 60_000,
+      });
+
+    // Opening: the chats tab, the chat and its newest page.
+    await setPhase(page, 'opening');
+    const loadingStarted = Date.now();
+    await page.locator('ion-tab-button[tab="chats"]').click();
+    await page.locator('app-chat-overview ion-item', { hasText: MODULE_NAME }).click();
+    await bubblesShown(100);
+    // Older pages: the nine of them one after the other. A role locator would compute the names of
+    // every element of the page (13k of them at the end) on the page's thread: measured as the app's.
+    await setPhase(page, 'older pages');
+    const loadMore = page.locator('app-chat .chat-load-more ion-button');
+    for (let pageNumber = 1; pageNumber < HISTORY / 100; pageNumber++) {
+      const pageStarted = Date.now();
+      await loadMore.click({ timeout: 60_000 });
+      await bubblesShown((pageNumber + 1) * 100);
+      if (process.env['BENCH_VERBOSE']) console.log(`  page ${pageNumber}: ${Date.now() - pageStarted} ms`);
+    }
+    console.log(`  loading: the chat and all ten pages in ${Date.now() - loadingStarted} ms`);
+
+    // Scrolling: down through the whole history with the wheel, and part of the way up again.
+    await setPhase(page, 'scrolling');
+    const content = page.locator('app-chat ion-content');
+    const box = (await content.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let step = 0; step < 120; step++) {
+      await page.mouse.wheel(0, step < 90 ? 900 : -900);
+      await page.waitForTimeout(50);
+    }
+    await content.evaluate(async (element: HTMLIonContentElement) => element.scrollToBottom(0));
+    await page.waitForTimeout(1000);
+
+    // Receiving: the backend publishes as the classmates write, at a steady rate.
+    await setPhase(page, 'receiving');
+    let sent = 0;
+    await new Promise<void>((done) => {
+      const timer = setInterval(() => {
+        const writer = others[sent % others.length];
+        postMessage(backend.backend, writer, { moduleCode: MODULE_CODE, message: `Live ${sent + 1}: ${lines[sent % lines.length]}` });
+        if (++sent === total) {
+          clearInterval(timer);
+          done();
+        }
+      }, 1000 / LIVE_PER_SECOND);
+    });
+    // The last frames are painted within moments; what has not arrived by then counts as missing.
+    await page
+      .waitForFunction((count) => (window as unknown as { __bench: { framePaint: number[] } }).__bench.framePaint.length >= count, total, {
+        timeout: 30_000,
+      })
+      .catch(() => undefined);
+    await setPhase(page, 'idle');
+
+    const bench = await page.evaluate(
+      () => (window as unknown as { __bench: { longTasks: { phase: Phase; duration: number }[]; framePaint: number[] } }).__bench,
+    );
+    await context.close();
+    const phases = ['opening', 'older pages', 'scrolling', 'receiving'] as const;
+    const tasksOf = (phase: Phase) => bench.longTasks.filter((task) => task.phase === phase).map((task) => task.duration);
+    const longest = Object.fromEntries(phases.map((phase) => [phase, Math.max(0, ...tasksOf(phase))])) as Record<Phase, number>;
+    const paints = bench.framePaint;
+    return {
+      longest: { ...longest, loading: Math.max(longest.opening, longest['older pages']) },
+      longTasks: Object.fromEntries(phases.map((phase) => [phase, tasksOf(phase).length])) as Record<Phase, number>,
+      paintMedian: percentile(paints, 0.5),
+      paintP95: percentile(paints, 0.95),
+      paintMax: Math.max(...paints),
+      painted: paints.length,
+    };
+  } finally {
+    await backend.close();
+  }
 }
