@@ -1,11 +1,20 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { Subject, type Observable } from 'rxjs';
 
 import type { Procedures } from '../api';
 import { nextIdentityReport, type IdentityUser, type Unsubscribe } from '../identity/identity-client';
 import { IDENTITY_CLIENT } from '../identity/identity-client.token';
 import { PUSH_CLIENT } from '../push/push-client.token';
-import { RpcClient, RpcSocketClient, RpcValueCodec, createRpcProxy, type RpcHeaderSource, type RpcHeaders, type RpcProxy } from '../rpc';
+import {
+  RpcClient,
+  RpcSocketClient,
+  RpcValueCodec,
+  createRpcProxy,
+  type RpcHeaderSource,
+  type RpcHeaders,
+  type RpcProxy,
+  type RpcSocketClientOptions,
+} from '../rpc';
 import { deploymentSettings, environment } from '../settings/environment';
 
 /** The live-event address: the backend's, "https" becoming "wss" (or "http" "ws"), + "/trpc". */
@@ -41,6 +50,7 @@ export class ApiService {
   readonly studentChanges: Observable<IdentityUser | null>;
 
   private readonly identity = inject(IDENTITY_CLIENT);
+  private readonly zone = inject(NgZone);
   private readonly push = inject(PUSH_CLIENT);
   private stopListening: Unsubscribe | null = null;
   private readonly studentChanged = new Subject<IdentityUser | null>();
@@ -52,7 +62,7 @@ export class ApiService {
 
   constructor() {
     this.studentChanges = this.studentChanged.asObservable();
-    this.wsClient = new RpcSocketClient({ url: this.wsUrl });
+    this.wsClient = this.createSocketClient({ url: this.wsUrl });
     this.client = this.createClient();
     void this.initializeAuthentication();
   }
@@ -106,7 +116,7 @@ export class ApiService {
 
   initWithoutToken(): void {
     this.client = this.createClient();
-    this.replaceSocketClient(new RpcSocketClient({ url: this.wsUrl }));
+    this.replaceSocketClient(this.createSocketClient({ url: this.wsUrl }));
   }
 
   /**
@@ -114,7 +124,16 @@ export class ApiService {
    * asked for at every (re)connect, so a reconnect after the token's lifetime offers a fresh one.
    */
   createWebsocketProxyWithToken(user: IdentityUser): RpcSocketClient {
-    return new RpcSocketClient({ url: this.wsUrl, protocols: () => user.getIdToken() });
+    return this.createSocketClient({ url: this.wsUrl, protocols: () => user.getIdToken() });
+  }
+
+  /**
+   * Made outside the zone, so that its sockets, their events and its reconnect timers stay out of
+   * it: a busy chat would otherwise check the whole app at every frame of the socket. Whoever
+   * subscribes shows what its events change itself.
+   */
+  private createSocketClient(options: RpcSocketClientOptions): RpcSocketClient {
+    return this.zone.runOutsideAngular(() => new RpcSocketClient(options));
   }
 
   /**
