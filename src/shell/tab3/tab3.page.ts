@@ -10,6 +10,7 @@ import { CommonService } from '../../core/common/common.service';
 import { FluffyCatch } from '../../core/errors/fluffy-catch';
 import { runWithLoady } from '../../core/errors/loady';
 import { LanguageService } from '../../core/language/language.service';
+import { openAppAddress } from '../../core/navigation/app-address';
 import { BrowserService } from '../../core/navigation/browser.service';
 
 // Bundled rather than fetched from the icon folder at run time, which the builds do not ship.
@@ -109,7 +110,7 @@ export class Tab3Page extends BasePage implements OnInit {
   /** An in-app path opens inside the app; anything else only through the browser, which checks it. */
   async openSite(url: string): Promise<void> {
     if (url.startsWith('/')) {
-      this.router.navigateByUrl(url).catch((error: unknown) => console.error('Opening the app link failed', url, error));
+      openAppAddress(this.router, url).catch((error: unknown) => console.error('Opening the app link failed', url, error));
       return;
     }
     await BrowserService.open(url);
