@@ -223,3 +223,25 @@ test('a student signs out and another signs in, in the same page: every screen i
   expect(new Set(tokens.since(signedOutAgain))).toEqual(new Set([lea.uid]));
   expect(pageErrors).toEqual([]);
 });
+
+test('a sign-out in another window of the app ends the screens of this one too, open editor included', async ({ page, context }) => {
+  const lea = await createStudent();
+  await callProcedure(await idToken(lea), 'user.oneTimeActionExecuted', 'ad-campaign-dialog-campaign-wintersemester');
+  await openBuild(page, 'de');
+  await signInThroughScreen(page, 'de', lea);
+  await expect(page).toHaveURL(/\/de\/tabs\/tab1$/);
+  await page.locator('app-tab1 .tab1-edit').first().click();
+  await expect(page.locator('ion-modal app-grade-edit')).toBeVisible();
+
+  const other = await context.newPage();
+  await other.goto('/de/settings');
+  await other.locator('app-tab3 .settings-logout').click();
+  await alertNamed(other, 'Logout').getByRole('button', { name: 'Ja, abmelden' }).click();
+  await expect(emailField(other, 'de')).toBeVisible();
+
+  await expect(page).toHaveURL(/\/de\/$/);
+  await expect(emailField(page, 'de')).toBeVisible();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page.locator('app-tabs, app-tab1')).toHaveCount(0);
+  await expectAccessible(page, 'the sign-in screen after a sign-out elsewhere');
+});

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { TestKit, settle } from '../testing';
 import { StudentScreensReset } from './student-screens-reset';
@@ -41,6 +41,27 @@ describe('StudentScreensReset', () => {
     await run(steps);
 
     expect(kit.navigation.loginScreen).toHaveBeenCalledTimes(resets);
+  });
+
+  it('closes the overlays still open at a sign-out, all but a loading overlay', async () => {
+    TestBed.inject(StudentScreensReset).start();
+    await run(['anna signs in']);
+    const overlays = ['ion-modal', 'ion-alert', 'ion-popover', 'ion-action-sheet', 'ion-loading'].map((name) => {
+      const overlay = Object.assign(document.createElement(name), { dismiss: vi.fn(async () => true) });
+      document.body.append(overlay);
+      return overlay;
+    });
+
+    await run(['signs out']);
+
+    expect(overlays.map((overlay) => [overlay.localName, overlay.dismiss.mock.calls.length])).toEqual([
+      ['ion-modal', 1],
+      ['ion-alert', 1],
+      ['ion-popover', 1],
+      ['ion-action-sheet', 1],
+      ['ion-loading', 0],
+    ]);
+    for (const overlay of overlays) overlay.remove();
   });
 
   it('counts a student remembered before it started as signed in, and starts once', async () => {

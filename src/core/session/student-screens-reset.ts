@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import type { Subscription } from 'rxjs';
 
@@ -11,12 +12,16 @@ import { ApiService } from './api.service';
  * and without loading, for the next one. At every change away from a signed-in student (a
  * sign-out, also one in another window or one the identity service makes, or another student),
  * the sign-in screen therefore becomes the new root of the navigation, which destroys every page
- * on the stack. Signing in from nobody changes nothing here: the sign-in screen leads on itself.
+ * on the stack, and the modals, alerts, popovers and action sheets still open close: they are
+ * screens of the previous student too, and stand outside the pages. (A loading overlay closes with
+ * the work it covers, such as the sign-out itself.) Signing in from nobody changes nothing here:
+ * the sign-in screen leads on itself.
  */
 @Injectable({ providedIn: 'root' })
 export class StudentScreensReset {
   private readonly api = inject(ApiService);
   private readonly navigation = inject(NavigationService);
+  private readonly document = inject(DOCUMENT);
   private subscription?: Subscription;
   private studentUid: string | null = null;
 
@@ -28,7 +33,17 @@ export class StudentScreensReset {
       const previous = this.studentUid;
       this.studentUid = student?.uid ?? null;
       if (previous === null) return;
+      this.closeOverlays();
       this.navigation.loginScreen().catch((error: unknown) => console.error('Leaving the screens of the previous student failed', error));
     });
+  }
+
+  private closeOverlays(): void {
+    const overlays = this.document.querySelectorAll<
+      HTMLIonModalElement | HTMLIonAlertElement | HTMLIonPopoverElement | HTMLIonActionSheetElement
+    >('ion-modal, ion-alert, ion-popover, ion-action-sheet');
+    for (const overlay of overlays) {
+      overlay.dismiss().catch((error: unknown) => console.error('Closing a screen of the previous student failed', error));
+    }
   }
 }
