@@ -60,7 +60,8 @@ describe('bad input', () => {
     ],
     ['an unknown one-time key', 'user.oneTimeActionExecuted', 'free-coffee', /Ungültige Eingabe/],
     ['an unknown rating order', 'ratingStatistics.getRatingsForModule', { moduleCode: 'VWL-102', orderBy: 'random', page: 0 }, /orderBy/],
-    ['a blank message', 'chat.sendMessage', { moduleCode: 'VWL-102', message: '   ' }, /message/],
+    // a blank message is the procedure's own refusal (chat.spec.ts), not the input's
+    ['a message that is no text', 'chat.sendMessage', { moduleCode: 'VWL-102', message: 42 }, /message/],
   ])('answers %s with an error element that has a numeric code', async (_label, path, input, message) => {
     const [outcome] = await call(running.url, [{ path, input }], demo.token);
     expect(outcome.ok).toBe(false);

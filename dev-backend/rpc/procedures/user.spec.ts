@@ -19,8 +19,13 @@ describe('the student record', () => {
   });
 
   it.each([
-    ['an empty public name', { username: '   ', fieldOfStudyName: 'Informatik' }, /Benutzernamen/],
+    ['an empty public name', { username: '   ', fieldOfStudyName: 'Informatik' }, /Benutzernamen an/],
+    ['a public name of invisible characters only', { username: '\u200B\u3164\u2800\u202E', fieldOfStudyName: '' }, /Benutzernamen an/],
+    ['a public name of 250 characters', { username: 'x'.repeat(250), fieldOfStudyName: '' }, /^Der Benutzername darf höchstens 30 Zeichen/],
     ["another student's public name", { username: seedAccounts.demo.username.toUpperCase(), fieldOfStudyName: '' }, /vergeben/],
+    ["another student's public name with a zero-width space", { username: 'Lea M.\u200B', fieldOfStudyName: '' }, /vergeben/],
+    ["another student's public name with a no-break space", { username: 'Lea\u00A0M.', fieldOfStudyName: '' }, /vergeben/],
+    ["another student's public name with a Cyrillic e", { username: 'L\u0435a M.', fieldOfStudyName: '' }, /vergeben/],
     ['a field of study that does not exist', { username: 'Ben K.', fieldOfStudyName: 'Alchemie' }, /Alchemie/],
   ])('refuses %s and keeps the record as it was', async (_case, input, message) => {
     const before = await query<DbUser>(running.url, 'user.get', undefined, student.token);

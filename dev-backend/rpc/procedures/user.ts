@@ -3,8 +3,9 @@ import { z } from 'zod';
 import type { DbUser } from '../../../src/core/api';
 import { BackendError } from '../../backend';
 import type { StudentRow } from '../../state/records';
+import { hasVisibleCharacter, tidyName } from '../../state/text';
 import { forAnyone, forStudent, type NamespaceImpl } from '../contract';
-import { channelKey, noInput } from '../inputs';
+import { channelKey, maxTextInput, noInput } from '../inputs';
 
 const oneTimeActionKey = z.union([
   z.literal('new-kavento-event-services-tab-badge'),
@@ -29,11 +30,13 @@ export const user = {
     return record;
   }),
 
+  // The form checks nothing, so the name's own checks below give the student's texts; the
+  // input's bound only keeps what no request could carry anyway.
   updateUser: forStudent(
-    z.object({ username: z.string().max(200), fieldOfStudyName: z.string().max(200) }),
+    z.object({ username: z.string().max(maxTextInput), fieldOfStudyName: z.string().max(200) }),
     ({ input, backend, student }) => {
-      const username = input.username.trim();
-      if (!username) throw new BackendError('BAD_REQUEST', 'Bitte gib einen Benutzernamen an.');
+      const username = tidyName(input.username);
+      if (!hasVisibleCharacter(username)) throw new BackendError('BAD_REQUEST', 'Bitte gib einen Benutzernamen an.');
       if (username.length > maxUsernameLength) {
         throw new BackendError('BAD_REQUEST', `Der Benutzername darf höchstens ${maxUsernameLength} Zeichen lang sein.`);
       }

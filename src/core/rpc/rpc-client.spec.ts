@@ -2,6 +2,7 @@ import superjson from 'superjson';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RpcClient } from './rpc-client';
 import { MALFORMED_ANSWER_MESSAGE, RpcClientError } from './rpc-client-error';
+import { singleCallUrlLength } from './rpc-http-route';
 import { RpcSocketClient } from './rpc-socket-client';
 import { RpcValueCodec } from './rpc-value-codec';
 import { FakeWebSocket } from './testing/fake-web-socket';
@@ -315,6 +316,21 @@ describe('RpcClient with long addresses', () => {
     expect(error.message).toBe('Die Anfrage ist zu lang.');
     expect(addresses).toHaveLength(1);
     expect(new URL(addresses[0]).pathname).toBe('/trpc/a.echo,a.echo');
+  });
+
+  it.each([
+    ['plain text', 'kurz'],
+    ['umlauts, blanks and signs that the address encodes', 'Grüße & 100% "ja"?'],
+    ['emoji and a line break', '\u{1F44D}\u{1F600}\nok'],
+    ['a record with a date and an absent field', { at: new Date(0), gone: undefined, text: 'ä' }],
+    ['no input', undefined],
+  ])('tells beforehand the length of the address of one call alone: %s', async (_case, input) => {
+    const addresses = echoBackend();
+    // the echo has no answer for a call without input: only the address counts here
+    await clientWithLimit(Number.POSITIVE_INFINITY)
+      .query('a.echo', input)
+      .catch(() => undefined);
+    expect(singleCallUrlLength(`${BASE}/`, 'a.echo', input, RpcValueCodec)).toBe(addresses[0].length);
   });
 
   it('sends nothing for a batch of one call that is too long', async () => {
