@@ -266,20 +266,22 @@ describe('RpcClient with long addresses', () => {
     return addresses[0];
   }
 
-  it.each([
-    ['exactly at the limit: one request', 0, [3]],
-    ['one character beyond it: the last call in a second request', 1, [2, 1]],
-  ])('%s', async (_case, overshoot, sizes) => {
+  it.each<[string, (whole: string, alone: string) => number, number[]]>([
+    ['exactly at the limit: one request', (whole) => whole.length, [3]],
+    ['one character beyond it: the last call in a second request', (whole) => whole.length - 1, [2, 1]],
+    ['room for one call only: each call in a request of its own', (_whole, alone) => alone.length, [1, 1, 1]],
+  ])('%s', async (_case, limitOf, sizes) => {
     const inputs = [text(900, 'a'), text(900, 'b'), text(900, 'c')];
     const whole = await addressOf(inputs);
+    const limit = limitOf(whole, await addressOf(inputs.slice(0, 1)));
     const addresses = echoBackend();
-    const client = clientWithLimit(whole.length - overshoot);
+    const client = clientWithLimit(limit);
 
     const answers = await Promise.all(inputs.map((input) => client.query('a.echo', input)));
 
     expect(answers).toEqual(inputs);
     expect(addresses.map((address) => new URL(address).pathname.split(',').length)).toEqual(sizes);
-    expect(addresses.every((address) => address.length <= whole.length - overshoot)).toBe(true);
+    expect(addresses.every((address) => address.length <= limit)).toBe(true);
     // every request numbers its own calls from "0"
     expect(addresses.map((address) => Object.keys(JSON.parse(new URL(address).searchParams.get('input')!)))).toEqual(
       sizes.map((size) => [...Array(size).keys()].map(String)),

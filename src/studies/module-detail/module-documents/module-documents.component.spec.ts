@@ -156,10 +156,13 @@ describe('ModuleDocumentsComponent', () => {
       expect(textOf(blocks()[0].querySelector('.document-actions ion-button'))).toBe('Bewertet mit 4');
     });
 
-    it('cancelled saves nothing and keeps the list', async () => {
+    it.each<[string, number | null | undefined, string | undefined]>([
+      ['cancelled', undefined, 'cancel'],
+      ['closed without a value', null, undefined],
+    ])('%s saves nothing and keeps the list', async (_case, data, role) => {
       await open();
       const rated = tab.rateDocument(tab.documents![0]);
-      await (await kit.modals.shown(0)).dismiss(undefined, 'cancel');
+      await (await kit.modals.shown(0)).dismiss(data, role);
       await rated;
       expect(kit.backend.callsOf('documents.rateDocument')).toEqual([]);
       expect(listLoads()).toBe(1);
