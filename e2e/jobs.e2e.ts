@@ -61,6 +61,7 @@ for (const language of ['de', 'en'] as const) {
       await expectErrorAlert(page, language, connectionFailureText);
       await expect(page.locator('app-jobs .jobs-spinner')).toHaveCount(0);
       await expectAccessible(page, `${language}: the job list after a failed load`);
+      if (language === 'de') await saveScreenshot(page, 'jobs-failed-load');
       await page.unroute(`${backendOrigin}/trpc/**`);
       await page.locator('app-jobs ion-back-button').click();
       await expect(page.locator('app-jobs')).toHaveCount(0);

@@ -75,6 +75,7 @@ for (const language of ['de', 'en'] as Language[]) {
       await expectErrorAlert(page, language, connectionFailureText);
       await expect(page.locator('app-tab2 .tab2-spinner')).toHaveCount(0);
       await expectAccessible(page, `${language}: the search after a failed start`);
+      if (language === 'de') await saveScreenshot(page, 'module-search-failed-start');
       await page.unroute(`${backendOrigin}/trpc/**`);
       await page.getByRole('tab', { name: t.tabs[0] }).click();
       await expect(page).toHaveURL(new RegExp(`/${language}/tabs/tab1$`));
