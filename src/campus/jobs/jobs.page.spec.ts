@@ -127,11 +127,11 @@ describe('JobsPage', () => {
       ['the first page', () => kit.backend.fail('jobAd.getJobAdsForStudent', 'Server weg'), ['Server weg'], false],
       ['the job types', () => kit.backend.fail('jobAd.getJobAdTypesForStudent', 'Typen weg'), ['Typen weg'], false],
       ['the bell state', () => kit.backend.fail('user.getPushChannels', 'Kanäle weg'), [], true],
-    ])('a failure of %s ends the start: no bell, no visit logged', async (_case, arrange, reported, listShown) => {
+    ])('a failure of %s ends the start: no bell, no visit logged, and no spinner left', async (_case, arrange, reported, listShown) => {
       arrange();
       await open();
       expect(kit.publishedMessages).toEqual(reported);
-      expect(spinnerShown()).toBe(!listShown);
+      expect(spinnerShown()).toBe(false);
       expect(rows()).toHaveLength(listShown ? 3 : 0);
       expect(root.querySelector('.jobs-bell')).toBeNull();
       expect(kit.statistics.logEvent).not.toHaveBeenCalled();

@@ -383,15 +383,42 @@ describe('Tab2Page', () => {
       expect(page.moduleSemester).toHaveLength(20);
     });
 
-    it('empties the list for a new search, shows a failing one once and keeps the spinner until the next', async () => {
+    it('empties the list for a new search; a failing one is shown once, the spinner goes, and coming back searches again', async () => {
       kit.backend.on(SEARCH, () => {
         throw backendFailure(SEARCH, 'Suche fehlgeschlagen');
       });
       await type('Recht');
       expect(kit.publishedMessages).toEqual(['Suche fehlgeschlagen']);
-      expect(spinnerShown()).toBe(true);
+      expect(spinnerShown()).toBe(false);
       expect(rows()).toHaveLength(0);
+
+      kit.backend.on(SEARCH, (filter) => pageFor(filter));
+      page.ionViewWillEnter();
+      await update();
+      expect(lastSearch()).toMatchObject({ page: 0, searchTerm: 'Recht' });
+      expect(rows()).toHaveLength(20);
     });
+  });
+
+  it('after a failed start the spinner goes; coming back to the tab starts again, and only then', async () => {
+    const backendDown = new TypeError('Failed to fetch');
+    kit.backend.fail('baseData.getUserUniversities', backendDown);
+    await open();
+    expect(kit.published.map(({ failure }) => failure)).toEqual([backendDown]);
+    expect([spinnerShown(), chip('semester')]).toEqual([false, null]);
+
+    kit.backend.on('baseData.getUserUniversities', () => [SEESTADT]);
+    page.ionViewWillEnter();
+    fixture.detectChanges();
+    expect(spinnerShown()).toBe(true);
+    await update();
+    expect(textOf(chip('semester'))).toBe('HS24');
+    expect(rows()).toHaveLength(20);
+
+    kit.backend.clearCalls();
+    page.ionViewWillEnter();
+    await update();
+    expect(kit.backend.calls).toEqual([]);
   });
 
   it('releases the scroll at once before the start has finished, and fails the start without a current semester', async () => {
