@@ -8,6 +8,7 @@ import { BasePage } from '../../core/base-page/base-page';
 import { CommonService } from '../../core/common/common.service';
 import { FluffyCatch } from '../../core/errors/fluffy-catch';
 import { Loady, runWithLoady } from '../../core/errors/loady';
+import { OneAtATime } from '../../core/errors/one-at-a-time';
 import {
   IdentityErrorCode,
   identityErrorCode,
@@ -153,6 +154,7 @@ export class AuthPage extends BasePage implements OnInit, ViewWillEnter {
     await this.focusField();
   }
 
+  @OneAtATime()
   @Loady()
   @FluffyCatch()
   async login(): Promise<IdentityCredential | void> {
@@ -196,6 +198,7 @@ export class AuthPage extends BasePage implements OnInit, ViewWillEnter {
     this.password = '';
   }
 
+  @OneAtATime()
   @FluffyCatch()
   async resetPassword(): Promise<void> {
     if (!this.username) return;

@@ -9,6 +9,7 @@ import type { UserChat } from '../../core/api';
 import { BasePage } from '../../core/base-page/base-page';
 import { CommonService } from '../../core/common/common.service';
 import { FluffyCatch } from '../../core/errors/fluffy-catch';
+import { OneAtATime } from '../../core/errors/one-at-a-time';
 import { ChatService } from '../../shared/chat-list/chat.service';
 import { TranslateObjPipe } from '../../shared/pipes/translate-obj.pipe';
 import { ChatPushChannelKeys } from '../../shared/push-channels/chat-push-channel-keys';
@@ -110,6 +111,7 @@ export class ChatOverviewPage extends BasePage implements OnInit, OnDestroy {
     void this.navigation.chatDetail(userChat.moduleCode);
   }
 
+  @OneAtATime()
   @FluffyCatch()
   async deleteUserChat(userChat: UserChat): Promise<void> {
     const name = this.translateObj.transform(userChat.nameTranslated) ?? '';
@@ -133,6 +135,7 @@ export class ChatOverviewPage extends BasePage implements OnInit, OnDestroy {
     }
   }
 
+  @OneAtATime()
   async chatPushMessageMenu(userChat: UserChat): Promise<void> {
     const name = this.translateObj.transform(userChat.nameTranslated) ?? '';
     try {

@@ -1,16 +1,36 @@
 import { Injectable, inject } from '@angular/core';
 import { Subject, type Observable } from 'rxjs';
 
-import type { Procedures } from '../api';
+import type { ProcedurePath, Procedures } from '../api';
 import { nextIdentityReport, type IdentityUser, type Unsubscribe } from '../identity/identity-client';
 import { IDENTITY_CLIENT } from '../identity/identity-client.token';
 import { PUSH_CLIENT } from '../push/push-client.token';
-import { RpcClient, RpcSocketClient, RpcValueCodec, createRpcProxy, type RpcHeaderSource, type RpcHeaders, type RpcProxy } from '../rpc';
+import {
+  RpcClient,
+  RpcSocketClient,
+  RpcValueCodec,
+  createRpcProxy,
+  singleCallUrlLength,
+  type RpcHeaderSource,
+  type RpcHeaders,
+  type RpcProxy,
+} from '../rpc';
 import { deploymentSettings, environment } from '../settings/environment';
 
 /** The live-event address: the backend's, "https" becoming "wss" (or "http" "ws"), + "/trpc". */
 export function webSocketUrl(apiBaseUrl: string): string {
   return `${apiBaseUrl.replace(/^http(s?):/, 'ws$1:')}/trpc`;
+}
+
+/** The backend's procedures: the batched GETs go to this address + "/" + their paths. */
+const procedureUrl = `${environment.apiBaseUrl}/trpc`;
+
+/**
+ * Whether a call, sent alone, stays within the longest address a request may have. A screen asks
+ * before it offers to send a long text: one beyond it fails without being sent.
+ */
+export function fitsOneRequest(path: ProcedurePath, input: unknown): boolean {
+  return singleCallUrlLength(procedureUrl, path, input, RpcValueCodec) <= deploymentSettings.maxRequestUrlLength;
 }
 
 /** The typed client: `client.<namespace>.<procedure>.query(input)`. */
@@ -25,7 +45,7 @@ export type ApiClient = RpcProxy<Procedures>;
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
-  readonly trpcUrl = `${environment.apiBaseUrl}/trpc`;
+  readonly trpcUrl = procedureUrl;
   readonly wsUrl = webSocketUrl(environment.apiBaseUrl);
 
   /** The signed-in user; null until the identity service reports one. */

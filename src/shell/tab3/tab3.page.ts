@@ -9,6 +9,7 @@ import { BasePage } from '../../core/base-page/base-page';
 import { CommonService } from '../../core/common/common.service';
 import { FluffyCatch } from '../../core/errors/fluffy-catch';
 import { runWithLoady } from '../../core/errors/loady';
+import { OneAtATime } from '../../core/errors/one-at-a-time';
 import { LanguageService } from '../../core/language/language.service';
 import { openAppAddress } from '../../core/navigation/app-address';
 import { BrowserService } from '../../core/navigation/browser.service';
@@ -77,6 +78,7 @@ export class Tab3Page extends BasePage implements OnInit {
     void this.logEvent('tab_services_open');
   }
 
+  @OneAtATime()
   @FluffyCatch()
   async changeLanguage(): Promise<void> {
     const language = await this.chooseDialog(
@@ -93,6 +95,7 @@ export class Tab3Page extends BasePage implements OnInit {
    * Signs out under the overlay. The work is awaited here, so that a failed sign-out is reported
    * once the overlay has gone rather than leaving the student on the page without a word.
    */
+  @OneAtATime()
   @FluffyCatch()
   async logout(): Promise<void> {
     const confirmed = await this.confirmDialog(
