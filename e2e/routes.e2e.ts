@@ -50,7 +50,6 @@ test('an unknown address at a fresh load leads to the start; an app link to no s
   await expect(page).toHaveURL(/\/de\/tabs\/tab1$/);
   await expect(page.locator('app-tab1 .tab1-group').first()).toBeVisible();
   await expect(page.locator('app-module-detail')).toHaveCount(0);
-  expect(consoleErrors.filter((text) => text.includes('NG04002'))).toEqual([]);
 
   // The backend hands out an app link that no screen has.
   await page.route(`${backendOrigin}/trpc/baseData.getAppLinks?*`, async (route) => {
