@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, mergeMap, shareReplay } from 'rxjs';
+import { Observable, mergeMap, shareReplay, tap } from 'rxjs';
+
+import { prefetchOverlayElements } from './ui-kit/overlay-elements';
 
 /** The longest wait for an idle moment; a busy page still gets its groups after this. */
 const IDLE_TIMEOUT_MS = 5000;
@@ -38,11 +40,15 @@ export function afterFirstScreen(view: Window = window): Observable<void> {
 /**
  * Fetches every screen group ahead of its first visit, as the router's preload-all does, but only
  * after the first screen: before that the groups would compete with it for the network and the
- * main thread.
+ * main thread. The UI kit's overlays come at the same moment, so that an error alert still shows
+ * when the connection has gone by the time something fails.
  */
 @Injectable({ providedIn: 'root' })
 export class PreloadAfterFirstScreen implements PreloadingStrategy {
-  private readonly ready = afterFirstScreen().pipe(shareReplay({ bufferSize: 1, refCount: false }));
+  private readonly ready = afterFirstScreen().pipe(
+    tap(() => void prefetchOverlayElements()),
+    shareReplay({ bufferSize: 1, refCount: false }),
+  );
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     return this.ready.pipe(mergeMap(() => load()));
