@@ -5,7 +5,16 @@ import type { Procedures } from '../api';
 import { nextIdentityReport, type IdentityUser, type Unsubscribe } from '../identity/identity-client';
 import { IDENTITY_CLIENT } from '../identity/identity-client.token';
 import { PUSH_CLIENT } from '../push/push-client.token';
-import { RpcClient, RpcSocketClient, RpcValueCodec, createRpcProxy, type RpcHeaderSource, type RpcHeaders, type RpcProxy } from '../rpc';
+import { connectionFailureText } from '../errors/error-text';
+import {
+  RpcClient,
+  RpcSocketClient,
+  createRpcProxy,
+  type RpcHeaderSource,
+  type RpcHeaders,
+  type RpcProxy,
+  type RpcValueCodec,
+} from '../rpc';
 import { deploymentSettings, environment } from '../settings/environment';
 
 /** The live-event address: the backend's, "https" becoming "wss" (or "http" "ws"), + "/trpc". */
@@ -142,7 +151,7 @@ export class ApiService {
       url: this.trpcUrl,
       headers,
       socketClient: () => this.wsClient,
-      codec: RpcValueCodec,
+      codec: loadValueCodec,
       maxUrlLength: deploymentSettings.maxRequestUrlLength,
       urlTooLongMessage: $localize`:@@api.requestTooLong:Die Anfrage ist zu lang, um gesendet zu werden. Bitte kürze deine Eingabe.`,
     });
@@ -154,5 +163,17 @@ export class ApiService {
     const user = this.currentUser;
     if (!user) return {};
     return { Authorization: `Bearer ${await user.getIdToken()}` };
+  }
+}
+
+/**
+ * The value codec, its library fetched by the first call rather than with the start-up code. Not
+ * fetched, it fails that call as a connection failure does: the app's own server was out of reach.
+ */
+async function loadValueCodec(): Promise<RpcValueCodec> {
+  try {
+    return (await import('../rpc/rpc-value-codec')).RpcValueCodec;
+  } catch (cause) {
+    throw new Error(connectionFailureText(), { cause });
   }
 }
