@@ -276,7 +276,13 @@ describe('JobsPage', () => {
       await late;
       expect(titles()).toEqual(['Stelle 1', 'Stelle 2', 'Stelle 3']);
       await scroll();
-      expect(pagesAsked().at(-1)).toEqual({ page: 1, sortingMethod: 'asc' });
+      // the late page and the new search set out in one turn, each with the filter as it stood
+      expect(pagesAsked()).toEqual([
+        { page: 0, sortingMethod: 'desc' },
+        { page: 1, sortingMethod: 'desc' },
+        { page: 0, sortingMethod: 'asc' },
+        { page: 1, sortingMethod: 'asc' },
+      ]);
     });
   });
 

@@ -22,6 +22,7 @@ import { FileUploadService } from '../../shared/uploads/file-upload.service';
 import { CollectionUtils } from '../../shared/utils/collection-utils';
 import { ChatDefaultSettingsPage } from '../chat-default-settings/chat-default-settings.page';
 import { quotedFileSign } from './chat-bubble/chat-bubble.component';
+import { ChatComposer, type ComposerDraft } from './chat-composer';
 import {
   chatBlocks,
   chatPageSize,
@@ -92,6 +93,7 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
   /** The day-group copies of the loaded messages, kept so that a regrouping redraws only what changed. */
   private readonly groupCopies = new WeakMap<ChatDisplayMessage, ChatDisplayMessage>();
   private sending = false;
+  private readonly composer = new ChatComposer();
   /** Live messages since page 0 was loaded: they are drawn in blocks of `liveBlockSize`. */
   private liveCount = 0;
   private settingsPromptOpen = false;
@@ -181,17 +183,12 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
 
   @FluffyCatch()
   async sendMessage(): Promise<void> {
-    const text = this.currentMessageTyping.trim();
-    if (!text || !this.moduleCode || this.sending) return;
+    const { input } = this.draft;
+    if (!input || this.sending) return;
     // A second tap while the first send is on its way would send the text twice.
     this.sending = true;
     try {
-      const referenced = this.referencedMessage;
-      await this.api.chat.sendMessage.query({
-        moduleCode: this.moduleCode,
-        message: text,
-        ...(referenced ? { referencedMessageId: referenced.id } : {}),
-      });
+      await this.api.chat.sendMessage.query(input);
       if (PhoneBridge.isNative()) {
         nativePlugins.haptics
           .impact({ style: ImpactStyle.Light })
@@ -348,6 +345,11 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
     } catch (error) {
       console.error('Switching on the push notifications of the chat failed', error);
     }
+  }
+
+  /** The typed text as it would be sent, or why it cannot be. */
+  protected get draft(): ComposerDraft {
+    return this.composer.draft(this.moduleCode, this.currentMessageTyping, this.referencedMessage?.id);
   }
 
   protected clearReferencedMessage(): void {

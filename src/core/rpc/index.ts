@@ -1,6 +1,6 @@
 export { RpcClient, type RpcClientOptions } from './rpc-client';
 export { RpcClientError } from './rpc-client-error';
-export type { RpcHeaderSource } from './rpc-http-route';
+export { singleCallUrlLength, type RpcHeaderSource } from './rpc-http-route';
 export { createRpcProxy, type RpcCaller, type RpcProxy } from './rpc-proxy';
 export {
   RpcSocketClient,

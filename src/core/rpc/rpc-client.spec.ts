@@ -2,6 +2,7 @@ import superjson from 'superjson';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RpcClient } from './rpc-client';
 import { MALFORMED_ANSWER_MESSAGE, RpcClientError } from './rpc-client-error';
+import { singleCallUrlLength } from './rpc-http-route';
 import { RpcSocketClient } from './rpc-socket-client';
 import { RpcValueCodec } from './rpc-value-codec';
 import { FakeWebSocket } from './testing/fake-web-socket';
@@ -265,20 +266,22 @@ describe('RpcClient with long addresses', () => {
     return addresses[0];
   }
 
-  it.each([
-    ['exactly at the limit: one request', 0, [3]],
-    ['one character beyond it: the last call in a second request', 1, [2, 1]],
-  ])('%s', async (_case, overshoot, sizes) => {
+  it.each<[string, (whole: string, alone: string) => number, number[]]>([
+    ['exactly at the limit: one request', (whole) => whole.length, [3]],
+    ['one character beyond it: the last call in a second request', (whole) => whole.length - 1, [2, 1]],
+    ['room for one call only: each call in a request of its own', (_whole, alone) => alone.length, [1, 1, 1]],
+  ])('%s', async (_case, limitOf, sizes) => {
     const inputs = [text(900, 'a'), text(900, 'b'), text(900, 'c')];
     const whole = await addressOf(inputs);
+    const limit = limitOf(whole, await addressOf(inputs.slice(0, 1)));
     const addresses = echoBackend();
-    const client = clientWithLimit(whole.length - overshoot);
+    const client = clientWithLimit(limit);
 
     const answers = await Promise.all(inputs.map((input) => client.query('a.echo', input)));
 
     expect(answers).toEqual(inputs);
     expect(addresses.map((address) => new URL(address).pathname.split(',').length)).toEqual(sizes);
-    expect(addresses.every((address) => address.length <= whole.length - overshoot)).toBe(true);
+    expect(addresses.every((address) => address.length <= limit)).toBe(true);
     // every request numbers its own calls from "0"
     expect(addresses.map((address) => Object.keys(JSON.parse(new URL(address).searchParams.get('input')!)))).toEqual(
       sizes.map((size) => [...Array(size).keys()].map(String)),
@@ -315,6 +318,21 @@ describe('RpcClient with long addresses', () => {
     expect(error.message).toBe('Die Anfrage ist zu lang.');
     expect(addresses).toHaveLength(1);
     expect(new URL(addresses[0]).pathname).toBe('/trpc/a.echo,a.echo');
+  });
+
+  it.each([
+    ['plain text', 'kurz'],
+    ['umlauts, blanks and signs that the address encodes', 'Grüße & 100% "ja"?'],
+    ['emoji and a line break', '\u{1F44D}\u{1F600}\nok'],
+    ['a record with a date and an absent field', { at: new Date(0), gone: undefined, text: 'ä' }],
+    ['no input', undefined],
+  ])('tells beforehand the length of the address of one call alone: %s', async (_case, input) => {
+    const addresses = echoBackend();
+    // the echo has no answer for a call without input: only the address counts here
+    await clientWithLimit(Number.POSITIVE_INFINITY)
+      .query('a.echo', input)
+      .catch(() => undefined);
+    expect(singleCallUrlLength(`${BASE}/`, 'a.echo', input, RpcValueCodec)).toBe(addresses[0].length);
   });
 
   it('sends nothing for a batch of one call that is too long', async () => {

@@ -22,6 +22,9 @@ export function webSocketUrl(apiBaseUrl: string): string {
   return `${apiBaseUrl.replace(/^http(s?):/, 'ws$1:')}/trpc`;
 }
 
+/** The backend's procedures: the batched GETs go to this address + "/" + their paths. */
+export const procedureUrl = `${environment.apiBaseUrl}/trpc`;
+
 /** The typed client: `client.<namespace>.<procedure>.query(input)`. */
 export type ApiClient = RpcProxy<Procedures>;
 
@@ -34,7 +37,7 @@ export type ApiClient = RpcProxy<Procedures>;
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
-  readonly trpcUrl = `${environment.apiBaseUrl}/trpc`;
+  readonly trpcUrl = procedureUrl;
   readonly wsUrl = webSocketUrl(environment.apiBaseUrl);
 
   /** The signed-in user; null until the identity service reports one. */

@@ -217,6 +217,12 @@ describe('GradeEditComponent', () => {
         { grade: 5, passed: true, includeInGradeCalc: false, includeInCreditsCalc: false },
       ],
       [
+        'the average toggle alone turned off',
+        { grade: 5, passed: true },
+        (e) => e.updateIncludeInGradeCalcValue({ detail: { checked: false } }),
+        { grade: 5, passed: true, includeInGradeCalc: false, includeInCreditsCalc: true },
+      ],
+      [
         'the passed toggle used on a low grade',
         { grade: 3.5, passed: false },
         (e) => e.updatePassedValue({ detail: { checked: true } }),

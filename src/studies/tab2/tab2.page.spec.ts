@@ -323,9 +323,9 @@ describe('Tab2Page', () => {
     it('appends each further page and asks for the page after an empty one', async () => {
       const event = scroll();
       await page.addTwentyNewResults(event as never);
+      await update();
       expect(lastSearch().page).toBe(1);
-      expect(rows).toBeDefined();
-      expect(page.moduleSemester).toHaveLength(40);
+      expect(rows()).toHaveLength(40);
       expect(event.target.complete).toHaveBeenCalledOnce();
 
       kit.backend.on(SEARCH, () => []);
@@ -360,6 +360,16 @@ describe('Tab2Page', () => {
       expect(page.moduleSemester?.map((module) => module.moduleCode)).toEqual(
         pageFor({ ...lastSearch(), page: 0 }).map((module) => module.moduleCode),
       );
+    });
+
+    it('sends each request with the filter as it stood then, also when a new search follows in the same turn', async () => {
+      const paging = page.addTwentyNewResults(scroll() as never);
+      await type('Recht');
+      await paging;
+      expect(searches().slice(1)).toEqual([
+        { page: 1, searchTerm: '', universityName: SEESTADT, semsterName: 'HS24' },
+        { page: 0, searchTerm: 'Recht', universityName: SEESTADT, semsterName: 'HS24' },
+      ]);
     });
 
     it('drops the results of an earlier term that arrive after those of a later one', async () => {
