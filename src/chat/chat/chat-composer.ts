@@ -1,5 +1,5 @@
 import type { SendChatMessageInput } from '../../core/api';
-import { fitsOneRequest } from '../../core/session/api.service';
+import { fitsOneRequest } from '../../core/session/fits-one-request';
 
 /** The longest message the backend stores, counted as its texts count (UTF-16 code units). */
 export const maxChatMessageLength = 4000;

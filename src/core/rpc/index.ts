@@ -12,5 +12,6 @@ export {
   type RpcWebSocketConstructor,
 } from './rpc-socket-client';
 export type { RpcSubscription, RpcSubscriptionHandlers } from './rpc-socket-route';
-export { RpcValueCodec } from './rpc-value-codec';
+export type { RpcCodecSource } from './rpc-codec-source';
+export type { RpcValueCodec } from './rpc-value-codec';
 export type { RpcBatchRequest, RpcErrorShape, RpcHeaders, RpcResult, RpcSocketRequest, RpcSocketResponse } from './rpc-wire';

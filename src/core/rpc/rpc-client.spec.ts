@@ -427,3 +427,78 @@ describe('RpcClient subscriptions', () => {
     other.close();
   });
 });
+
+describe('RpcClient with a codec fetched at the first call', () => {
+  /** A codec source whose fetches the test settles. */
+  function fetchedCodec() {
+    const fetches: { resolve: (codec: typeof RpcValueCodec) => void; reject: (error: unknown) => void }[] = [];
+    const source = vi.fn(() => new Promise<typeof RpcValueCodec>((resolve, reject) => fetches.push({ resolve, reject })));
+    return { source, fetches };
+  }
+
+  const settleTurns = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
+  };
+
+  it('fetches it only when the first batch leaves, which waits for it and then goes out whole', async () => {
+    const { source, fetches } = fetchedCodec();
+    const client = new RpcClient({ url: BASE, socketClient: () => socketClient, codec: source });
+    expect(source).not.toHaveBeenCalled();
+    replies.push(json([ok('Universität Seestadt'), ok({ username: 'ada' })]), json([ok(true)]));
+
+    const first = client.query('baseData.getUniversityForMail', 'ada@uni.test');
+    const second = client.query('user.get');
+    await settleTurns();
+    expect(source).toHaveBeenCalledTimes(1);
+    expect(sent).toEqual([]);
+
+    fetches[0].resolve(RpcValueCodec);
+    expect(await Promise.all([first, second])).toEqual(['Universität Seestadt', { username: 'ada' }]);
+    expect(sent).toHaveLength(1);
+    expect(inputsOf(sent[0])).toEqual({ 0: 'ada@uni.test', 1: undefined });
+    await expect(client.query('user.oneTimeActionStatus', 'key')).resolves.toBe(true);
+    expect(source).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails the calls that waited when it cannot be fetched, and the next call fetches it again', async () => {
+    const { source, fetches } = fetchedCodec();
+    const client = new RpcClient({ url: BASE, socketClient: () => socketClient, codec: source });
+    const waiting = failure(client.query('user.get'));
+    await settleTurns();
+
+    fetches[0].reject(new Error('Es konnte keine Verbindung zum Server hergestellt werden.'));
+    expect(await waiting).toMatchObject({ message: 'Es konnte keine Verbindung zum Server hergestellt werden.' });
+    expect(sent).toEqual([]);
+
+    replies.push(json([ok({ username: 'ada' })]));
+    const retried = client.query('user.get');
+    await settleTurns();
+    expect(source).toHaveBeenCalledTimes(2);
+    fetches[1].resolve(RpcValueCodec);
+    await expect(retried).resolves.toEqual({ username: 'ada' });
+  });
+
+  it.each([
+    ['arrives', 'sends the request then', 1, 0],
+    ['cannot be fetched', 'reports the failure and sends nothing', 0, 1],
+  ] as const)('holds a subscription back until the codec %s, then %s', async (_case, _then, requests, errors) => {
+    const { source, fetches } = fetchedCodec();
+    const client = new RpcClient({ url: BASE, socketClient: () => socketClient, codec: source });
+    const request = vi.spyOn(socketClient, 'request');
+    const onError = vi.fn();
+
+    client.subscribe('chat.onNewMessageListener', { moduleId: 'm-1' }, { onError });
+    const ended = client.subscribe('chat.onNewMessageListener', { moduleId: 'm-2' }, { onError });
+    ended.unsubscribe();
+    expect(request).not.toHaveBeenCalled();
+    if (requests) fetches[0].resolve(RpcValueCodec);
+    else fetches[0].reject(new Error('offline'));
+    await settleTurns();
+
+    // the one ended before the codec came never goes out, nor hears of a failure
+    expect(request).toHaveBeenCalledTimes(requests);
+    if (requests)
+      expect(request.mock.calls[0][0]).toEqual({ path: 'chat.onNewMessageListener', input: superjson.serialize({ moduleId: 'm-1' }) });
+    expect(onError).toHaveBeenCalledTimes(errors);
+  });
+});

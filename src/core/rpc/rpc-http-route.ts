@@ -1,6 +1,7 @@
 import { decodeRpcAnswer } from './rpc-answer';
 import { RpcBatcher } from './rpc-batcher';
 import { RpcClientError } from './rpc-client-error';
+import type { RpcCodecSlot } from './rpc-codec-source';
 import type { RpcValueCodec } from './rpc-value-codec';
 import type { RpcBatchRequest, RpcHeaders } from './rpc-wire';
 
@@ -48,7 +49,7 @@ export class RpcHttpRoute {
   constructor(
     baseUrl: string,
     private readonly headers: RpcHeaderSource,
-    private readonly codec: RpcValueCodec,
+    private readonly codec: RpcCodecSlot,
     private readonly limits: RpcHttpLimits = { maxUrlLength: DEFAULT_MAX_URL_LENGTH, urlTooLongMessage: URL_TOO_LONG_MESSAGE },
   ) {
     this.baseUrl = baseUrl.replace(/\/$/, '');
@@ -58,18 +59,25 @@ export class RpcHttpRoute {
     return new Promise((resolve, reject) => this.batcher.add({ path, input, resolve, reject }));
   }
 
-  /** Inputs are encoded only now, when the batch leaves. */
+  /** Inputs are encoded only now, when the batch leaves (once the codec is there). */
   private send(calls: readonly QueuedCall[]): void {
+    this.codec.use(
+      (codec) => this.sendWith(codec, calls),
+      (cause) => calls.forEach((call) => call.reject(RpcClientError.from(cause))),
+    );
+  }
+
+  private sendWith(codec: RpcValueCodec, calls: readonly QueuedCall[]): void {
     const outgoing: OutgoingCall[] = [];
     for (const call of calls) {
       try {
-        outgoing.push({ call, input: addressInput(call.input, this.codec) });
+        outgoing.push({ call, input: addressInput(call.input, codec) });
       } catch (cause) {
         call.reject(RpcClientError.from(cause));
       }
     }
     for (const address of this.split(outgoing)) {
-      void this.sendRequest(address);
+      void this.sendRequest(address, codec);
     }
   }
 
@@ -94,7 +102,7 @@ export class RpcHttpRoute {
     return addresses;
   }
 
-  private async sendRequest(address: BatchAddress): Promise<void> {
+  private async sendRequest(address: BatchAddress, codec: RpcValueCodec): Promise<void> {
     const calls = address.calls;
     let reply: unknown;
     try {
@@ -116,7 +124,7 @@ export class RpcHttpRoute {
       // anything but an array (say one error for an unauthenticated batch) answers every call
       const answer = Array.isArray(reply) ? reply[position] : reply;
       try {
-        const decoded = decodeRpcAnswer(answer, this.codec);
+        const decoded = decodeRpcAnswer(answer, codec);
         if (decoded.type !== 'data') {
           throw RpcClientError.malformed(answer);
         }

@@ -1,19 +1,19 @@
 import { Injectable, inject } from '@angular/core';
 import { Subject, type Observable } from 'rxjs';
 
-import type { ProcedurePath, Procedures } from '../api';
+import type { Procedures } from '../api';
 import { nextIdentityReport, type IdentityUser, type Unsubscribe } from '../identity/identity-client';
 import { IDENTITY_CLIENT } from '../identity/identity-client.token';
 import { PUSH_CLIENT } from '../push/push-client.token';
+import { connectionFailureText } from '../errors/error-text';
 import {
   RpcClient,
   RpcSocketClient,
-  RpcValueCodec,
   createRpcProxy,
-  singleCallUrlLength,
   type RpcHeaderSource,
   type RpcHeaders,
   type RpcProxy,
+  type RpcValueCodec,
 } from '../rpc';
 import { deploymentSettings, environment } from '../settings/environment';
 
@@ -23,15 +23,7 @@ export function webSocketUrl(apiBaseUrl: string): string {
 }
 
 /** The backend's procedures: the batched GETs go to this address + "/" + their paths. */
-const procedureUrl = `${environment.apiBaseUrl}/trpc`;
-
-/**
- * Whether a call, sent alone, stays within the longest address a request may have. A screen asks
- * before it offers to send a long text: one beyond it fails without being sent.
- */
-export function fitsOneRequest(path: ProcedurePath, input: unknown): boolean {
-  return singleCallUrlLength(procedureUrl, path, input, RpcValueCodec) <= deploymentSettings.maxRequestUrlLength;
-}
+export const procedureUrl = `${environment.apiBaseUrl}/trpc`;
 
 /** The typed client: `client.<namespace>.<procedure>.query(input)`. */
 export type ApiClient = RpcProxy<Procedures>;
@@ -162,7 +154,7 @@ export class ApiService {
       url: this.trpcUrl,
       headers,
       socketClient: () => this.wsClient,
-      codec: RpcValueCodec,
+      codec: loadValueCodec,
       maxUrlLength: deploymentSettings.maxRequestUrlLength,
       urlTooLongMessage: $localize`:@@api.requestTooLong:Die Anfrage ist zu lang, um gesendet zu werden. Bitte kürze deine Eingabe.`,
     });
@@ -174,5 +166,17 @@ export class ApiService {
     const user = this.currentUser;
     if (!user) return {};
     return { Authorization: `Bearer ${await user.getIdToken()}` };
+  }
+}
+
+/**
+ * The value codec, its library fetched by the first call rather than with the start-up code. Not
+ * fetched, it fails that call as a connection failure does: the app's own server was out of reach.
+ */
+async function loadValueCodec(): Promise<RpcValueCodec> {
+  try {
+    return (await import('../rpc/rpc-value-codec')).RpcValueCodec;
+  } catch (cause) {
+    throw new Error(connectionFailureText(), { cause });
   }
 }

@@ -42,8 +42,11 @@ export class StudentScreensReset {
     const overlays = this.document.querySelectorAll<
       HTMLIonModalElement | HTMLIonAlertElement | HTMLIonPopoverElement | HTMLIonActionSheetElement
     >('ion-modal, ion-alert, ion-popover, ion-action-sheet');
+    const close = async (overlay: (typeof overlays)[number]) => {
+      await overlay.dismiss();
+    };
     for (const overlay of overlays) {
-      overlay.dismiss().catch((error: unknown) => console.error('Closing a screen of the previous student failed', error));
+      close(overlay).catch((error: unknown) => console.error('Closing a screen of the previous student failed', error));
     }
   }
 }

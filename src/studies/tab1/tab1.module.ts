@@ -6,7 +6,8 @@ import { IonItemOption, IonItemOptions, IonItemSliding } from '../../core/ui-kit
 import { IonPopover } from '../../core/ui-kit/popover';
 import { IonRefresher, IonRefresherContent } from '../../core/ui-kit/refresher';
 import { TranslateObjPipe } from '../../shared/pipes/translate-obj.pipe';
-import { SharedModule, TabCommonModule } from '../../shared/shared.module';
+import { SharedModule } from '../../shared/shared.module';
+import { TabCommonModule } from '../../shared/tab-common.module';
 import { EmptyContainerComponent } from '../../shared/widgets/empty-container/empty-container.component';
 import { SponsorsComponent } from '../../shell/sponsors/sponsors.component';
 import { CustomModuleEditComponent } from '../custom-module-edit/custom-module-edit.component';
