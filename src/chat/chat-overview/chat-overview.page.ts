@@ -114,7 +114,7 @@ export class ChatOverviewPage extends BasePage implements OnInit, OnDestroy {
   @OneAtATime()
   @FluffyCatch()
   async deleteUserChat(userChat: UserChat): Promise<void> {
-    const name = this.translateObj.transform(userChat.nameTranslated);
+    const name = this.translateObj.transform(userChat.nameTranslated) ?? '';
     const confirmed = await this.confirmDialog(
       $localize`:@@chatOverview.removeHeader:Chat entfernen`,
       $localize`:@@chatOverview.removeMessage:Willst du "${name}:name:" wirklich aus deinen Chats entfernen? Du kannst den Chat jederzeit wieder hinzufügen.`,
@@ -137,7 +137,7 @@ export class ChatOverviewPage extends BasePage implements OnInit, OnDestroy {
 
   @OneAtATime()
   async chatPushMessageMenu(userChat: UserChat): Promise<void> {
-    const name = this.translateObj.transform(userChat.nameTranslated);
+    const name = this.translateObj.transform(userChat.nameTranslated) ?? '';
     try {
       await this.pushChannelService.addOrRemovePushChannel(
         ChatPushChannelKeys.createChannelKeyForChat(userChat.moduleCode),

@@ -69,7 +69,7 @@ export class PushChannelsPage extends BasePage implements OnInit {
     const channels = await this.api.user.getPushChannels.query();
     const chats = await this.api.chat.getUserChats.query();
     if (load !== this.loadsStarted) return;
-    const sections = pushChannelSections(channels, chats, (chat) => this.translatePipe.transform(chat.nameTranslated));
+    const sections = pushChannelSections(channels, chats, (chat) => this.translatePipe.transform(chat.nameTranslated) ?? '');
     this.pushChannels = sections.push;
     this.chatChannels = sections.chat;
     this.emailChannels = sections.email;

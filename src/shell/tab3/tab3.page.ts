@@ -11,6 +11,7 @@ import { FluffyCatch } from '../../core/errors/fluffy-catch';
 import { runWithLoady } from '../../core/errors/loady';
 import { OneAtATime } from '../../core/errors/one-at-a-time';
 import { LanguageService } from '../../core/language/language.service';
+import { openAppAddress } from '../../core/navigation/app-address';
 import { BrowserService } from '../../core/navigation/browser.service';
 
 // Bundled rather than fetched from the icon folder at run time, which the builds do not ship.
@@ -112,7 +113,7 @@ export class Tab3Page extends BasePage implements OnInit {
   /** An in-app path opens inside the app; anything else only through the browser, which checks it. */
   async openSite(url: string): Promise<void> {
     if (url.startsWith('/')) {
-      this.router.navigateByUrl(url).catch((error: unknown) => console.error('Opening the app link failed', url, error));
+      openAppAddress(this.router, url).catch((error: unknown) => console.error('Opening the app link failed', url, error));
       return;
     }
     await BrowserService.open(url);

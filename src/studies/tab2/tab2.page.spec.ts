@@ -157,6 +157,22 @@ describe('Tab2Page', () => {
     expect(highlighted('university')).toBe(true);
   });
 
+  it('offers two faculties of the same name as two choices, each with its own id', async () => {
+    kit.backend.on('baseData.getFacultiesForUniversity', () => [
+      { id: 'fac-lang-a', name: 'Sprachenzentrum' },
+      { id: 'fac-lang-b', name: 'Sprachenzentrum' },
+    ]);
+    await open();
+    await tapChip('faculty');
+    const alert = await chooser();
+    expect(alert.inputs.map((input) => input.label)).toEqual(['Sprachenzentrum', 'Sprachenzentrum']);
+
+    const second = alert.inputs[1];
+    second.handler?.({ ...second, checked: true });
+    await update();
+    expect(lastSearch()).toMatchObject({ page: 0, facultyId: 'fac-lang-b' });
+  });
+
   describe('choosers', () => {
     beforeEach(open);
 

@@ -267,7 +267,8 @@ export class Tab2Page extends BasePage implements OnInit {
     header: string,
     showClear = false,
   ): Promise<ChooserResult<T>> {
-    const options = new Map(items.map((item) => [String(item[labelField]), item]));
+    // Pairs, not a map keyed by label: two faculties of the same name are two choices.
+    const options = items.map((item) => [String(item[labelField]), item] as const);
     const clear = showClear ? { text: $localize`:@@tab2.clearFilter:Filter Löschen`, value: 'clear' as const } : undefined;
     return chooseDialog(this.alertController, header, options, clear);
   }
