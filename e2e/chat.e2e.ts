@@ -166,7 +166,7 @@ test('a text with markup characters, a line break and an address shows exactly a
   });
   const before = await messageTexts(a);
   await chatScreen(a).locator('ion-textarea textarea').fill('   \n   ');
-  await chatScreen(a).locator('.chat-send').click();
+  await expect(chatScreen(a).locator('.chat-send')).toBeDisabled();
   await a.waitForTimeout(500);
   expect(sent).toEqual([]);
   expect(await messageTexts(a)).toEqual(before);

@@ -12,6 +12,7 @@ import { ChatService } from '../../shared/chat-list/chat.service';
 import { FluffyDatePipe } from '../../shared/pipes/fluffy-date.pipe';
 import { FluffyTimePipe } from '../../shared/pipes/fluffy-time.pipe';
 import { PushChannelService } from '../../shared/push-channels/push-channel.service';
+import { isolatedTexts } from '../../shared/testing/isolated-texts';
 import { at, useZurichTimeZone } from '../../shared/testing/local-dates';
 import { FileUploadService } from '../../shared/uploads/file-upload.service';
 import { ChatDefaultSettingsPage } from '../chat-default-settings/chat-default-settings.page';
@@ -490,11 +491,43 @@ describe('ChatComponent', () => {
       expect(kit.backend.callsOf('chat.sendMessage')).toEqual([{ moduleCode: 'VWL-102', message: 'Hallo' }]);
     });
 
-    it('sends nothing for blanks and line breaks only', async () => {
+    const tooLong = 'Diese Nachricht ist zu lang, um gesendet zu werden. Bitte kürze sie.';
+    const sendButton = () => root.querySelector<HTMLButtonElement>('.chat-send')!;
+    const note = () => textOf(root.querySelector('.chat-composer-note'));
+
+    it.each<[string, string, string]>([
+      ['blanks and line breaks only', ' \n\t \r\n ', ''],
+      ['zero-width spaces only', '\u200B\u200B\u200B', ''],
+      ['a direction override, a Hangul filler and a blank Braille pattern', ' \u202E\u3164\u2800 ', ''],
+      ['4,001 characters, beyond what the backend stores', 'x'.repeat(4001), tooLong],
+      ['1,500 umlauts, beyond what one request carries (six characters each in the address)', 'ä'.repeat(1500), tooLong],
+      ['700 emoji, twelve characters each in the address', '\u{1F600}'.repeat(700), tooLong],
+    ])('refuses a text of %s before sending: the button is off, and a text too long says so', async (_case, typed, shown) => {
       await open();
-      chat.currentMessageTyping = ' \n\t \r\n ';
+      chat.currentMessageTyping = typed;
+      fixture.detectChanges();
+      expect(sendButton().disabled).toBe(true);
+      expect(note()).toBe(shown);
+      expect(root.querySelector('.chat-composer-note')!.getAttribute('role')).toBe('status');
       await chat.sendMessage();
       expect(kit.backend.callsOf('chat.sendMessage')).toEqual([]);
+    });
+
+    it.each<[string, string, boolean, boolean]>([
+      ['4,000 characters go', 'x'.repeat(4000), false, true],
+      ['4,000 characters with blanks around them go', ` ${'x'.repeat(4000)}\n`, false, true],
+      ['1,305 umlauts go alone', 'ä'.repeat(1305), false, true],
+      // the quoted message's id travels in the same address
+      ['1,305 umlauts do not go as a reply', 'ä'.repeat(1305), true, false],
+    ])('%s', async (_case, typed, reply, sent) => {
+      await open();
+      if (reply) chat.setReferencedMessage(chat.messages![0]);
+      chat.currentMessageTyping = typed;
+      fixture.detectChanges();
+      expect(sendButton().disabled).toBe(!sent);
+      expect(note()).toBe(sent ? '' : tooLong);
+      await chat.sendMessage();
+      expect(kit.backend.callsOf('chat.sendMessage').map((input) => input.message)).toEqual(sent ? [typed.trim()] : []);
     });
 
     it('a failed send keeps the text and the reply and is reported once', async () => {
@@ -710,6 +743,14 @@ describe('ChatComponent', () => {
       root.querySelector<HTMLButtonElement>('.chat-reply-preview button')!.click();
       fixture.detectChanges();
       expect(root.querySelector('.chat-reply-preview')).toBeNull();
+    });
+
+    it("shows the authors' names and the quoted line isolated in their own direction", async () => {
+      await open();
+      chat.setReferencedMessage(chat.messages![0]);
+      fixture.detectChanges();
+      expect([...root.querySelectorAll('.chat-run-author')].flatMap(isolatedTexts)).toEqual(['Mara_K', 'Lea M.']);
+      expect(isolatedTexts(root.querySelector('.chat-reply-preview')!)).toEqual(['Mara_K', 'Hallo']);
     });
   });
 

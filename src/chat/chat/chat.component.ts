@@ -22,6 +22,7 @@ import { PushChannelService } from '../../shared/push-channels/push-channel.serv
 import { FileUploadService } from '../../shared/uploads/file-upload.service';
 import { ChatDefaultSettingsPage } from '../chat-default-settings/chat-default-settings.page';
 import { listenForReplySwipes, quotedFileSign } from './chat-bubble/chat-bubble.component';
+import { ChatComposer, type ComposerDraft } from './chat-composer';
 import {
   chatPageSize,
   isOwnMessage,
@@ -91,6 +92,7 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
   private keyboardListeners: Promise<PluginListenerHandle>[] = [];
   private swipes?: Gesture;
   private sending = false;
+  private readonly composer = new ChatComposer();
   private settingsPromptOpen = false;
   private liveScrollPending = false;
   /** Live events that came while a frame was due: applied together when it is drawn. */
@@ -206,17 +208,12 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
 
   @FluffyCatch()
   async sendMessage(): Promise<void> {
-    const text = this.currentMessageTyping.trim();
-    if (!text || !this.moduleCode || this.sending) return;
+    const { input } = this.draft;
+    if (!input || this.sending) return;
     // A second tap while the first send is on its way would send the text twice.
     this.sending = true;
     try {
-      const referenced = this.referencedMessage;
-      await this.api.chat.sendMessage.query({
-        moduleCode: this.moduleCode,
-        message: text,
-        ...(referenced ? { referencedMessageId: referenced.id } : {}),
-      });
+      await this.api.chat.sendMessage.query(input);
       if (PhoneBridge.isNative()) {
         nativePlugins.haptics
           .impact({ style: ImpactStyle.Light })
@@ -373,6 +370,11 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
     } catch (error) {
       console.error('Switching on the push notifications of the chat failed', error);
     }
+  }
+
+  /** The typed text as it would be sent, or why it cannot be. */
+  protected get draft(): ComposerDraft {
+    return this.composer.draft(this.moduleCode, this.currentMessageTyping, this.referencedMessage?.id);
   }
 
   protected clearReferencedMessage(): void {

@@ -5,15 +5,16 @@ import type { Procedures } from '../api';
 import { nextIdentityReport, type IdentityUser, type Unsubscribe } from '../identity/identity-client';
 import { IDENTITY_CLIENT } from '../identity/identity-client.token';
 import { PUSH_CLIENT } from '../push/push-client.token';
+import { connectionFailureText } from '../errors/error-text';
 import {
   RpcClient,
   RpcSocketClient,
-  RpcValueCodec,
   createRpcProxy,
   type RpcHeaderSource,
   type RpcHeaders,
   type RpcProxy,
   type RpcSocketClientOptions,
+  type RpcValueCodec,
 } from '../rpc';
 import { deploymentSettings, environment } from '../settings/environment';
 
@@ -21,6 +22,9 @@ import { deploymentSettings, environment } from '../settings/environment';
 export function webSocketUrl(apiBaseUrl: string): string {
   return `${apiBaseUrl.replace(/^http(s?):/, 'ws$1:')}/trpc`;
 }
+
+/** The backend's procedures: the batched GETs go to this address + "/" + their paths. */
+export const procedureUrl = `${environment.apiBaseUrl}/trpc`;
 
 /** The typed client: `client.<namespace>.<procedure>.query(input)`. */
 export type ApiClient = RpcProxy<Procedures>;
@@ -34,7 +38,7 @@ export type ApiClient = RpcProxy<Procedures>;
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
-  readonly trpcUrl = `${environment.apiBaseUrl}/trpc`;
+  readonly trpcUrl = procedureUrl;
   readonly wsUrl = webSocketUrl(environment.apiBaseUrl);
 
   /** The signed-in user; null until the identity service reports one. */
@@ -161,7 +165,7 @@ export class ApiService {
       url: this.trpcUrl,
       headers,
       socketClient: () => this.wsClient,
-      codec: RpcValueCodec,
+      codec: loadValueCodec,
       maxUrlLength: deploymentSettings.maxRequestUrlLength,
       urlTooLongMessage: $localize`:@@api.requestTooLong:Die Anfrage ist zu lang, um gesendet zu werden. Bitte kürze deine Eingabe.`,
     });
@@ -173,5 +177,17 @@ export class ApiService {
     const user = this.currentUser;
     if (!user) return {};
     return { Authorization: `Bearer ${await user.getIdToken()}` };
+  }
+}
+
+/**
+ * The value codec, its library fetched by the first call rather than with the start-up code. Not
+ * fetched, it fails that call as a connection failure does: the app's own server was out of reach.
+ */
+async function loadValueCodec(): Promise<RpcValueCodec> {
+  try {
+    return (await import('../rpc/rpc-value-codec')).RpcValueCodec;
+  } catch (cause) {
+    throw new Error(connectionFailureText(), { cause });
   }
 }

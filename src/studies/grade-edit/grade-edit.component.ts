@@ -9,6 +9,7 @@ import { CommonService } from '../../core/common/common.service';
 import { FluffyCatch } from '../../core/errors/fluffy-catch';
 import { Loady } from '../../core/errors/loady';
 import { TranslateObjPipe } from '../../shared/pipes/translate-obj.pipe';
+import { InputGroup } from '../../shared/widgets/input/input-group';
 import { UiKitModule } from '../../core/ui-kit/ui-kit.module';
 import { GradeEditBase } from './grade-edit-base';
 import { GradeResultFieldsComponent } from './grade-result-fields.component';
@@ -26,6 +27,7 @@ type SemesterChoice = Pick<ModuleSemester, 'id' | 'semesterName'>;
   imports: [UiKitModule, IonChip, IonPopover, GradeResultFieldsComponent, TranslateObjPipe],
   templateUrl: './grade-edit.component.html',
   styleUrl: './grade-edit.component.scss',
+  providers: [InputGroup],
 })
 export class GradeEditComponent extends GradeEditBase implements OnInit {
   /** The module's semesters for the semester switch; unset until loaded. */
@@ -59,6 +61,7 @@ export class GradeEditComponent extends GradeEditBase implements OnInit {
   @FluffyCatch()
   @Loady()
   async save(): Promise<void> {
+    this.checkFields();
     this.validateGradeInformation();
     const entry = this.entry();
     const input: SaveGradeInput = {

@@ -10,6 +10,7 @@ import { nativePlugins } from '../../../core/platform/native-plugins';
 import { PhoneBridge } from '../../../core/platform/phone-bridge';
 import { textOf } from '../../../core/testing';
 import { FluffyTimePipe } from '../../../shared/pipes/fluffy-time.pipe';
+import { isolatedTexts } from '../../../shared/testing/isolated-texts';
 import { at, useZurichTimeZone } from '../../../shared/testing/local-dates';
 import { chatTextMarkup, type ChatDisplayMessage } from '../chat-messages';
 import { ChatBubbleComponent, fullSwipeMargin, listenForReplySwipes, replyOptionWidth, swipeOutcome } from './chat-bubble.component';
@@ -223,9 +224,44 @@ describe('ChatBubbleComponent', () => {
       }
     });
 
-    it('the file card shows "Datei", the name and the type', () => {
-      show({ ...text, message: '', fileUrl: 'https://f.example/a.pdf', fileType: 'application/pdf', fileNameOriginal: 'Uebung3.pdf' });
-      expect([...root.querySelector('.chat-msg-card-text')!.children].map(textOf)).toEqual(['Datei', 'Uebung3.pdf', 'application/pdf']);
+    it.each<[string, string, string]>([
+      ['a plain name', 'Uebung3.pdf', 'Uebung3.pdf'],
+      // shown as written, the override would turn it into "exe.pdf"
+      ['a name with a direction override', '\u202Efdp.exe', 'fdp.exe'],
+      ['a name with embeddings, isolates and marks', '\u202Bblatt\u202C\u2067.pdf\u2069\u200F\u061C', 'blatt.pdf'],
+    ])('the file card shows "Datei", %s without direction controls, and the type', (_case, name, shown) => {
+      show({ ...text, message: '', fileUrl: 'https://f.example/a', fileType: 'application/pdf', fileNameOriginal: name });
+      expect([...root.querySelector('.chat-msg-card-text')!.children].map(textOf)).toEqual(['Datei', shown, 'application/pdf']);
+    });
+
+    it.each<[string | undefined, boolean]>([
+      ['image/png', true],
+      ['image/jpeg', true],
+      ['IMAGE/WebP; q=0.9', true],
+      ['image/gif', true],
+      ['image/svg+xml', true],
+      ['application/x-image-fake', false],
+      ['image/heic', false],
+      ['image/tiff', false],
+      ['image', false],
+      ['text/html; image/png', false],
+      [undefined, false],
+    ])('a file of the type %j is drawn as an image: %s', (fileType, image) => {
+      show({ ...text, message: '', fileUrl: 'https://f.example/a', fileType, fileNameOriginal: 'a' });
+      expect(root.querySelector('.chat-msg-image img') !== null).toBe(image);
+      expect(root.querySelector('.chat-msg-card') !== null).toBe(!image);
+    });
+
+    it("shows every text a student wrote isolated in its own direction: the message, the file's name, the quote", () => {
+      show({
+        ...text,
+        message: '\u202EHallo',
+        fileUrl: 'https://f.example/a',
+        fileType: 'application/pdf',
+        fileNameOriginal: 'a.pdf',
+        referencedMessage: { id: 'm0', username: '\u202EBen', message: '\u202EWer kommt mit?' },
+      });
+      expect(isolatedTexts(root)).toEqual(['\u202EBen', '\u202EWer kommt mit?', '\u202EHallo', 'a.pdf']);
     });
 
     it.each([
