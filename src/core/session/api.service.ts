@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { Subject, type Observable } from 'rxjs';
 
 import type { Procedures } from '../api';
@@ -13,6 +13,7 @@ import {
   type RpcHeaderSource,
   type RpcHeaders,
   type RpcProxy,
+  type RpcSocketClientOptions,
   type RpcValueCodec,
 } from '../rpc';
 import { deploymentSettings, environment } from '../settings/environment';
@@ -53,6 +54,7 @@ export class ApiService {
   readonly studentChanges: Observable<IdentityUser | null>;
 
   private readonly identity = inject(IDENTITY_CLIENT);
+  private readonly zone = inject(NgZone);
   private readonly push = inject(PUSH_CLIENT);
   private stopListening: Unsubscribe | null = null;
   private readonly studentChanged = new Subject<IdentityUser | null>();
@@ -64,7 +66,7 @@ export class ApiService {
 
   constructor() {
     this.studentChanges = this.studentChanged.asObservable();
-    this.wsClient = new RpcSocketClient({ url: this.wsUrl });
+    this.wsClient = this.createSocketClient({ url: this.wsUrl });
     this.client = this.createClient();
     void this.initializeAuthentication();
   }
@@ -118,7 +120,7 @@ export class ApiService {
 
   initWithoutToken(): void {
     this.client = this.createClient();
-    this.replaceSocketClient(new RpcSocketClient({ url: this.wsUrl }));
+    this.replaceSocketClient(this.createSocketClient({ url: this.wsUrl }));
   }
 
   /**
@@ -126,7 +128,16 @@ export class ApiService {
    * asked for at every (re)connect, so a reconnect after the token's lifetime offers a fresh one.
    */
   createWebsocketProxyWithToken(user: IdentityUser): RpcSocketClient {
-    return new RpcSocketClient({ url: this.wsUrl, protocols: () => user.getIdToken() });
+    return this.createSocketClient({ url: this.wsUrl, protocols: () => user.getIdToken() });
+  }
+
+  /**
+   * Made outside the zone, so that its sockets, their events and its reconnect timers stay out of
+   * it: a busy chat would otherwise check the whole app at every frame of the socket. Whoever
+   * subscribes shows what its events change itself.
+   */
+  private createSocketClient(options: RpcSocketClientOptions): RpcSocketClient {
+    return this.zone.runOutsideAngular(() => new RpcSocketClient(options));
   }
 
   /**

@@ -118,6 +118,14 @@ export class FakeBackend implements RpcCaller {
     }
   }
 
+  /**
+   * Starts the open subscriptions of `path` again, as the socket client does once a lost socket is
+   * back: each hears "started" again (events published meanwhile never reach it).
+   */
+  restartSubscriptions(path: SubscriptionPath): void {
+    for (const open of this.subscriptions.filter((subscription) => subscription.path === path)) open.handlers.onStarted?.();
+  }
+
   // ---- RpcCaller: what the typed client calls ----
 
   async query(path: string, input?: unknown): Promise<unknown> {
