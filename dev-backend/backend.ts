@@ -17,6 +17,7 @@ import type {
   StudentRow,
   UniversityRow,
 } from './state/records';
+import { namesReadAlike } from './state/text';
 
 /** A failure the student should read: a code of the remote-procedure errors and a German text. */
 export class BackendError extends Error {
@@ -153,10 +154,10 @@ export class Backend {
     return known;
   }
 
+  /** Taken also by a name that reads alike: another case, hidden characters, look-alike letters. */
   isUsernameTaken(username: string, exceptUid?: string): boolean {
-    const wanted = username.toLowerCase();
     for (const student of this.store.students.values()) {
-      if (student.uid !== exceptUid && student.username.toLowerCase() === wanted) return true;
+      if (student.uid !== exceptUid && namesReadAlike(student.username, username)) return true;
     }
     return false;
   }

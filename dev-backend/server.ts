@@ -128,7 +128,7 @@ export async function startDevBackend(options: StartOptions = {}): Promise<DevBa
         if (resolved.testControl && path.startsWith('/test/') && (await control(backend, req, res, path, lifecycle))) return;
         if (method === 'GET' || head) {
           if (path === '/app/version') return appVersion(backend, res);
-          if (path.startsWith('/files/')) return serveFile(backend, res, decodeURIComponent(path.slice(7)), head);
+          if (path.startsWith('/files/')) return await serveFile(backend, res, decodeURIComponent(path.slice(7)), head);
           if (path.startsWith('/assets/')) return serveAsset(backend, res, decodeURIComponent(path.slice(8)), head);
           if (path.startsWith('/pages/')) return servePage(backend, res, path.slice(7), head);
           if (path === '/') return sendJson(res, 200, { service: 'Vorlana dev-backend', procedures: servedProcedurePaths.length });

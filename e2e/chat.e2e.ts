@@ -45,6 +45,13 @@ async function openLongChatForBoth(newWatchedContext: (options?: BrowserContextO
   ];
 }
 
+/** A promise with its resolve at hand. */
+function deferred(): { promise: Promise<void>; resolve: () => void } {
+  let resolve!: () => void;
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
 /** Counts the page loads of the chat from now on. */
 function countPageLoads(page: Page): string[] {
   const loads: string[] = [];
@@ -159,7 +166,7 @@ test('a text with markup characters, a line break and an address shows exactly a
   });
   const before = await messageTexts(a);
   await chatScreen(a).locator('ion-textarea textarea').fill('   \n   ');
-  await chatScreen(a).locator('.chat-send').click();
+  await expect(chatScreen(a).locator('.chat-send')).toBeDisabled();
   await a.waitForTimeout(500);
   expect(sent).toEqual([]);
   expect(await messageTexts(a)).toEqual(before);
@@ -174,8 +181,13 @@ test('a reply quotes the message it answers; tapping a quote scrolls to the quot
   await expect(question).toHaveCount(1);
   await expect(question).toBeInViewport();
 
+  // A short swipe opens a bubble's reply option; a swipe on another bubble closes it.
+  const before = chatScreen(a).locator('app-chat-bubble').nth(-2);
+  await swipeTowardsEnd(a, before, 4);
+  await expect(before.locator('.chat-bubble-reply')).toBeVisible();
   // A full swipe towards the end makes it the reply reference.
   await swipeTowardsEnd(a, question);
+  await expect(before.locator('.chat-bubble-reply')).toBeHidden();
   const preview = chatScreen(a).locator('.chat-reply-preview');
   await expect(preview).toContainText('Mara_K: ');
   await expect(preview).toContainText('Kann mir jemand Aufgabe 3 erklären?');
@@ -385,8 +397,34 @@ async function seamDayShared(moduleCode: string): Promise<boolean> {
   return new Date(newest[0].createdAt).toDateString() === new Date(older[older.length - 1].createdAt).toDateString();
 }
 
-test('after the backend has been away, the chats reconnect and live messages arrive again, each once', async ({ newWatchedContext }) => {
+test('nothing is lost: a live message outlasts a page 0 built before it, and after the backend has been away the chats catch up, each message once', async ({
+  newWatchedContext,
+}) => {
   const [a, b] = await openLongChatForBoth(newWatchedContext);
+
+  // A's page 0 after her send is built before B writes, and answers only after B's message is shown.
+  const built = deferred();
+  const answer = deferred();
+  const slowNewestPage = /chat\.getMessagesForModulePaging/;
+  await a.route(slowNewestPage, async (route) => {
+    const response = await route.fetch();
+    built.resolve();
+    await answer.promise;
+    await route.fulfill({ response });
+  });
+  await typeAndSend(a, 'Meine Frage');
+  await built.promise;
+  await typeAndSend(b, 'Ich weiß es auch nicht');
+  const fromB = bubblesWithText(a, 'Ich weiß es auch nicht');
+  await expect(fromB).toHaveCount(1);
+  const answered = a.waitForResponse(slowNewestPage);
+  answer.resolve();
+  await answered;
+  await expect(bubblesWithText(a, 'Meine Frage')).toHaveCount(1);
+  await a.waitForTimeout(500);
+  await expect(fromB).toHaveCount(1);
+  await a.unroute(slowNewestPage);
+
   // B's send is through (its reload marks the visit last) before the backend goes away.
   const settled = b.waitForResponse((response) => response.url().includes('chat.updateLatestVist'));
   await typeAndSend(b, 'Vor dem Neustart');
@@ -395,27 +433,36 @@ test('after the backend has been away, the chats reconnect and live messages arr
 
   const resubscribed = [a, b].map(
     (page) =>
-      new Promise<void>((resolve) => {
+      new Promise<number>((resolve) => {
         page.on('websocket', (socket) =>
           socket.on('framereceived', ({ payload }) => {
-            if (String(payload).includes('"started"')) resolve();
+            if (String(payload).includes('"started"')) resolve(Date.now());
           }),
         );
       }),
   );
-  await restartBackend(3000);
-  await Promise.all(resubscribed);
+  // B writes the moment the backend answers again: A's socket is still waiting to reconnect
+  // (0, 2, 4 s apart), so the message is published before A listens again.
+  await restartBackend(2500);
+  const sent = b.waitForResponse((response) => response.url().includes('chat.sendMessage'));
+  await typeAndSend(b, 'Gleich nach dem Neustart');
+  await sent;
+  const sentAt = Date.now();
+  const [aListensAgain] = await Promise.all(resubscribed);
+  expect(aListensAgain, 'A listens again only after the message was sent').toBeGreaterThan(sentAt);
+  await expect(bubblesWithText(a, 'Gleich nach dem Neustart')).toHaveCount(1);
+
   // The restarted backend starts from the seed, as a fresh process does; the students keep their sessions.
   await storeDefaultSettings(lea);
   await storeDefaultSettings(mara);
-
   await typeAndSend(b, 'Nach dem Neustart');
   await expect(bubblesWithText(a, 'Nach dem Neustart')).toHaveCount(1);
   await typeAndSend(a, 'Angekommen!');
   await expect(bubblesWithText(b, 'Angekommen!')).toHaveCount(1);
   await a.waitForTimeout(1000);
   for (const page of [a, b]) {
-    for (const text of ['Nach dem Neustart', 'Angekommen!']) await expect(bubblesWithText(page, text)).toHaveCount(1);
+    for (const text of ['Gleich nach dem Neustart', 'Nach dem Neustart', 'Angekommen!'])
+      await expect(bubblesWithText(page, text)).toHaveCount(1);
   }
 });
 
@@ -488,21 +535,27 @@ async function sendAsBrowserless(moduleCode: string, message: string): Promise<v
   await callProcedure(await idToken(mara), 'chat.sendMessage', { moduleCode, message });
 }
 
-/** Drags the bubble to the right, at a finger's pace, past its reply option. */
-async function swipeTowardsEnd(page: Page, bubble: Locator): Promise<void> {
-  // The chat scrolls to a new message a moment after it arrived; the finger lands once it has.
+/** Drags the bubble to the right at a finger's pace, 25 px a step: 12 steps go past its reply option. */
+async function swipeTowardsEnd(page: Page, bubble: Locator, steps = 12): Promise<void> {
+  // The chat scrolls to the bottom a moment after a new message arrived: the finger lands once it
+  // has got there and the bubble stands still, or it would land beside the bubble.
+  const content = chatScreen(page).locator('ion-content');
   await expect
     .poll(async () => {
+      const atBottom = await content.evaluate(async (element: HTMLIonContentElement) => {
+        const scroller = await element.getScrollElement();
+        return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      });
       const before = (await bubble.boundingBox())?.y;
       await page.waitForTimeout(150);
-      return before !== undefined && before === (await bubble.boundingBox())?.y;
+      return atBottom && before !== undefined && before === (await bubble.boundingBox())?.y;
     })
     .toBe(true);
   const box = (await bubble.locator('.chat-bubble').boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + 20, y);
   await page.mouse.down();
-  for (let step = 1; step <= 12; step++) {
+  for (let step = 1; step <= steps; step++) {
     await page.mouse.move(box.x + 20 + step * 25, y);
     await page.waitForTimeout(16);
   }

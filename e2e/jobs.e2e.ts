@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import {
+  backendOrigin,
+  connectionFailureText,
   drawsInColour,
+  expectErrorAlert,
   openBuild,
   openedWindows,
   recordOpenedWindows,
@@ -47,9 +50,27 @@ for (const language of ['de', 'en'] as const) {
       await signInThroughScreen(page, language, student);
       await expect(page).toHaveURL(new RegExp(`/${language}/tabs/tab1$`));
 
+      // With the backend out of reach the list says so once and shows no spinner for ever; opened
+      // again once the backend answers, it loads.
+      await page.goto(`/${language}/tabs/tab3`);
+      const jobsTile = page.locator('app-tab3 .settings-tile', { hasText: 'Jobs' });
+      await expect(jobsTile).toBeVisible();
+      // what the start loads is in; from here the backend is out of reach
+      await page.waitForLoadState('networkidle');
+      await page.route(`${backendOrigin}/trpc/**`, (route) => route.abort('internetdisconnected'));
+      await jobsTile.click();
+      await expectErrorAlert(page, language, connectionFailureText);
+      await expect(page.locator('app-jobs .jobs-spinner')).toHaveCount(0);
+      await expectAccessible(page, `${language}: the job list after a failed load`);
+      if (language === 'de') await saveScreenshot(page, 'jobs-failed-load');
+      await page.unroute(`${backendOrigin}/trpc/**`);
+      await page.locator('app-jobs ion-back-button').click();
+      await expect(page.locator('app-jobs')).toHaveCount(0);
+
       const jobPages = watchProcedure<{ page: number }>(page, 'jobAd.getJobAdsForStudent');
       const pagesAsked = () => jobPages.map((call) => call.input.page);
-      await page.goto(`/${language}/jobs`);
+      await jobsTile.click();
+      await expect(page).toHaveURL(new RegExp(`/${language}/jobs$`));
 
       const list = page.locator('app-jobs');
       const rows = list.locator('.jobs-row');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
+import { signInDemoStudent } from './support/app';
 import { expect, test } from './support/test';
 
 const key = 'vorlana-lang';
@@ -105,3 +106,24 @@ test('the root page passes the accessibility check', async ({ page }) => {
   await expect(page).toHaveTitle('Vorlana App');
   await expectAccessible(page, 'the root page');
 });
+
+for (const [language, kit] of [
+  ['de', { placeholder: 'Suchen', field: 'Suchbegriff', clear: 'Eingabe löschen', back: 'Zurück' }],
+  ['en', { placeholder: 'Search', field: 'Search text', clear: 'Clear', back: 'Back' }],
+] as const) {
+  test(`${language}: the UI kit's own texts are the build's: the search bar and module detail's back button`, async ({ page }) => {
+    await signInDemoStudent(page, language);
+    await page.locator('ion-tab-button[tab="tab2"]').click();
+    const field = page.locator('app-tab2').getByRole('searchbox', { name: kit.field, exact: true });
+    await expect(field).toHaveAttribute('placeholder', kit.placeholder);
+    await field.fill('Statistik');
+    await expect(page.locator('app-tab2').getByRole('button', { name: kit.clear, exact: true })).toBeVisible();
+    await expectAccessible(page, `${language}: the module search with a term`);
+
+    await page.locator('app-tab2 .tab2-result-name').first().click();
+    const detail = page.locator('app-module-detail');
+    await expect(detail.locator('app-module-info')).toBeVisible();
+    await detail.getByRole('button', { name: kit.back, exact: true }).click();
+    await expect(page).toHaveURL(new RegExp(`/${language}/tabs/tab2$`));
+  });
+}

@@ -70,7 +70,7 @@ function block(page: Page, title: string | RegExp): Locator {
 for (const language of ['de', 'en'] as const) {
   test(`${language}: a student uploads a document, a classmate opens and rates it, the uploader edits and deletes it`, async ({
     page,
-    browser,
+    newWatchedContext,
     baseURL,
   }) => {
     const t = texts[language];
@@ -84,8 +84,12 @@ for (const language of ['de', 'en'] as const) {
     await expectAccessible(page, `${language}: the documents tab`);
     if (language === 'de') await saveScreenshot(page, 'module-documents');
 
-    // Lea uploads a summary for one semester.
-    await page.getByRole('button', { name: t.upload }).click();
+    // Lea uploads a summary for one semester. A double tap opens one modal and saves once.
+    const uploads: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname === '/upload/document') uploads.push(request.url());
+    });
+    await page.getByRole('button', { name: t.upload }).dblclick();
     const modal = page.locator('ion-modal app-module-document-upload');
     await expect(modal).toBeVisible();
     await modal.getByLabel(t.title, { exact: true }).fill('Zusammenfassung Kapitel 1-4');
@@ -105,15 +109,18 @@ for (const language of ['de', 'en'] as const) {
     await expect(modal.getByRole('button', { name: semesterName })).toBeVisible();
     await expect(modal.getByRole('button', { name: t.category })).toBeVisible();
     await expectAccessible(page, `${language}: the upload modal`);
+    await expect(page.locator('ion-modal')).toHaveCount(1);
     if (language === 'de') await saveScreenshot(page, 'module-document-upload');
-    await modal.getByRole('button', { name: t.save, exact: true }).click();
+    await modal.getByRole('button', { name: t.save, exact: true }).dblclick();
     await expect(modal).toBeHidden();
     const own = block(page, 'Zusammenfassung Kapitel 1-4');
     await expect(own.getByRole('button', { name: t.edit })).toBeVisible();
+    expect(uploads).toHaveLength(1);
+    await expect(own).toHaveCount(1);
     await expect(own.locator('.document-chip')).toHaveText([t.category, semesterName]);
 
     // Mara, in a browser of her own, sees it as somebody else's.
-    const maraContext = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
+    const maraContext = await newWatchedContext({ baseURL, viewport: { width: 390, height: 844 } });
     const mara = await maraContext.newPage();
     const maraAccount = await createStudent({ email: classmate });
     await callProcedure(await idToken(maraAccount), 'user.oneTimeActionExecuted', 'ad-campaign-dialog-campaign-wintersemester');

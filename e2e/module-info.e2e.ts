@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { alertNamed, saveScreenshot, signInDemoStudent } from './support/app';
+import { alertNamed, expectErrorAlert, saveScreenshot, signInDemoStudent } from './support/app';
 import { expectAccessible } from './support/accessibility';
-import { callProcedure, idToken } from './support/services';
+import { callProcedure, failNextCall, idToken } from './support/services';
 import { expect, test } from './support/test';
 
 interface Offering {
@@ -51,12 +51,21 @@ test('information tab: add for an unheld semester, remove one of several, a grad
   await expectAccessible(page, 'de: the information tab with the field-of-study prompt');
   await saveScreenshot(page, 'module-info');
 
-  // Adding offers only the semesters the student does not hold yet.
-  await footerToggle(page).click();
+  // Adding offers only the semesters the student does not hold yet. A failed addition shows one
+  // alert and changes nothing.
   const add = alertNamed(page, 'Wähle ein Semester');
+  await failNextCall('userModuleSemester.addModuleToUser', 'Das Modul konnte nicht hinzugefügt werden.');
+  await footerToggle(page).click();
+  await add.getByRole('radio', { name: s1.semesterName }).click();
+  await expectErrorAlert(page, 'de', 'Das Modul konnte nicht hinzugefügt werden.');
+  await expect(footerToggle(page)).toHaveText('zu meinen Modulen hinzufügen');
+  expect(await held('VWL-103')).toEqual([s0.id, s2.id].sort());
+  // A double tap asks once.
+  await footerToggle(page).dblclick();
   await expect(add).toBeVisible();
   await expect(radioLabels(add)).toHaveText([s1.semesterName, s3.semesterName]);
   await expectAccessible(page, 'de: the semester question for adding');
+  await expect(page.locator('ion-alert')).toHaveCount(1);
   await add.getByRole('radio', { name: s1.semesterName }).click();
   await expect(add).toHaveCount(0);
   await expect(footerToggle(page)).toHaveText('von meinen Modulen entfernen');

@@ -117,11 +117,13 @@ for (const language of ['de', 'en'] as const) {
     await expect.poll(async () => (await allComments(token, 'scoreAsc'))[0].upvotes).toBe(upvotes + 1);
 
     // The student's own rating: they hold the module once, so no semester question comes first.
-    await page.getByRole('button', { name: t.rate }).click();
+    // A double tap opens one overlay.
+    await page.getByRole('button', { name: t.rate }).dblclick();
     const overlay = page.locator('ion-modal app-rate-module-overlay');
     await expect(overlay).toBeVisible();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expectAccessible(page, `${language}: the rating overlay over the tab`);
+    await expect(page.locator('ion-modal')).toHaveCount(1);
     await overlay.getByRole('button', { name: t.fiveStars, exact: true }).click();
     await overlay.getByRole('button', { name: t.save, exact: true }).click();
     await expect(overlay).toBeHidden();

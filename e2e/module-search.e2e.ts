@@ -1,7 +1,18 @@
 import type { Page } from '@playwright/test';
 
 import type { ModuleSearchFilter } from '../src/core/api';
-import { alertNamed, openBuild, saveScreenshot, signInThroughScreen, texts, watchProcedure, type Language } from './support/app';
+import {
+  alertNamed,
+  backendOrigin,
+  connectionFailureText,
+  expectErrorAlert,
+  openBuild,
+  saveScreenshot,
+  signInThroughScreen,
+  texts,
+  watchProcedure,
+  type Language,
+} from './support/app';
 import { expectAccessible } from './support/accessibility';
 import { clearIdentityAccounts, createStudent, resetBackend } from './support/services';
 import { expect, test } from './support/test';
@@ -54,8 +65,21 @@ for (const language of ['de', 'en'] as Language[]) {
       await signInThroughScreen(page, language, student);
       await expect(page).toHaveURL(new RegExp(`/${language}/tabs/tab1$`));
 
+      // With the backend out of reach the search says so once and shows no spinner for ever;
+      // back on the tab once the backend answers, it loads.
+      await expect(page.locator('.tab1-group').first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await page.route(`${backendOrigin}/trpc/**`, (route) => route.abort('internetdisconnected'));
       await page.getByRole('tab', { name: t.tabs[1] }).click();
       await expect(page).toHaveURL(new RegExp(`/${language}/tabs/tab2$`));
+      await expectErrorAlert(page, language, connectionFailureText);
+      await expect(page.locator('app-tab2 .tab2-spinner')).toHaveCount(0);
+      await expectAccessible(page, `${language}: the search after a failed start`);
+      if (language === 'de') await saveScreenshot(page, 'module-search-failed-start');
+      await page.unroute(`${backendOrigin}/trpc/**`);
+      await page.getByRole('tab', { name: t.tabs[0] }).click();
+      await expect(page).toHaveURL(new RegExp(`/${language}/tabs/tab1$`));
+      await page.getByRole('tab', { name: t.tabs[1] }).click();
       await expect(rows(page)).toHaveCount(20);
       expect(filters()).toEqual([
         { page: 0, searchTerm: '', universityName: 'Universität Seestadt', semsterName: expect.stringMatching(/^(HS|FS)\d\d$/) },

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { alertNamed, openBuild, saveScreenshot, signInThroughScreen, watchProcedure, type Language } from './support/app';
 import { expectAccessible } from './support/accessibility';
@@ -93,6 +93,17 @@ async function swipeCarousel(page: Page, direction: 'left' | 'right'): Promise<v
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * to, y, { steps: 8 });
   await page.mouse.up();
+}
+
+/** Slides a row open from right to left, as a finger would, until its options show. */
+async function slideOpen(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
+  await page.mouse.up();
+  await expect(row).toHaveClass(/item-sliding-active-slide/);
 }
 
 /** Records the backend calls of one procedure the page sends from now on. */
@@ -225,9 +236,14 @@ test('the grade editor refuses what is no grade, saves 4.5 and resets the grade'
   await expect(grade).toHaveValue('3.5');
   await expectAccessible(page, 'the grade editor');
 
-  // a decimal comma is no number
-  await grade.fill('7,5');
+  // A decimal comma is no number: the field refuses it, and "Sichern" does not store the 3.5
+  // behind it but says so, with the field's error still shown.
+  await grade.fill('4,5');
   await expect(editor.locator('.vorl-input-error')).toHaveText('Gib eine gültige Zahl ein.');
+  await editor.getByRole('button', { name: 'Sichern' }).click();
+  await expectErrorOverModal(page, 'Gib eine gültige Zahl ein.');
+  await expect(editor.locator('.vorl-input-error')).toHaveText('Gib eine gültige Zahl ein.');
+  expect(saves).toHaveLength(0);
   // 7 is a number but no grade
   await grade.fill('7');
   await expect(editor.locator('.vorl-input-error')).toHaveCount(0);
@@ -313,7 +329,9 @@ test('the rating overlay saves every answer as it is given and shows them again'
   });
 });
 
-test('a custom module is added, edited and graded, and shows in its semester', async ({ page }) => {
+test('a custom module is added, edited and graded, and shows in its semester; a row removed by sliding leaves none slid open', async ({
+  page,
+}) => {
   await openMyStudies(page, 'de');
   const semester = (await backendModules()).semesters[0].key;
 
@@ -341,15 +359,37 @@ test('a custom module is added, edited and graded, and shows in its semester', a
   await editor.getByLabel('Note', { exact: true }).fill('5');
   await expect(editor.locator('ion-toggle').first()).toHaveJSProperty('checked', true);
   await expectAccessible(page, 'the custom module editor with a grade');
+  // Credits with a decimal comma are refused; nothing is written until they are a number.
+  const saves = watchProcedure(page, 'userModuleSemester.saveCustomModule');
+  const credits = editor.getByLabel('Credits (ECTS)');
+  await credits.fill('7,5');
+  await editor.getByRole('button', { name: 'Sichern' }).click();
+  await expectErrorOverModal(page, 'Gib eine gültige Zahl ein.');
+  await expect(editor.locator('.vorl-input-error')).toHaveText('Gib eine gültige Zahl ein.');
+  expect(saves).toHaveLength(0);
+  await credits.fill('7.5');
   await editor.getByRole('button', { name: 'Sichern' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
+  expect(saves).toHaveLength(1);
 
   const graded = row(page, 'Praktikum Stadtwerke Seestadt');
-  await expect(graded.locator('.tab1-module-line')).toHaveText('5 ECTS | Note 5, bestanden');
+  await expect(graded.locator('.tab1-module-line')).toHaveText('7.5 ECTS | Note 5, bestanden');
   await expect(page.locator('.tab1-group', { has: graded }).locator('.tab1-group-name')).toHaveText(semester);
   const after = await backendModules();
   const group = after.semesters.find((candidate) => candidate.key === semester)!;
   await expect(page.locator('.tab1-group', { has: graded }).locator('.tab1-group-figures')).toHaveText(groupFigures(group, 'de'));
+
+  // A row slid open and removed: the module that takes its place is not shown slid open.
+  const first = page.locator('.tab1-group').first().locator('ion-item-sliding');
+  const [removed, next] = await first.locator('.tab1-module-name').allTextContents();
+  await slideOpen(page, first.first());
+  await first.first().getByText('Löschen', { exact: true }).click();
+  const confirmation = alertNamed(page, 'Modul entfernen');
+  await confirmation.getByRole('button', { name: 'Entfernen' }).click();
+  await expect(first.first().locator('.tab1-module-name')).toHaveText(next);
+  await expect(row(page, removed)).toHaveCount(0);
+  await expect(page.locator('ion-item-sliding.item-sliding-active-slide')).toHaveCount(0);
+  await expectAccessible(page, '"Mein Studium" after a removal');
 });
 
 test("the campaign's priority banner is the fourth row of the first semester and opens its target", async ({ page }) => {

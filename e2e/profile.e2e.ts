@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { alertNamed, emailField, freshAddress, openBuild, saveScreenshot, signInThroughScreen } from './support/app';
+import { alertNamed, emailField, expectErrorAlert, freshAddress, openBuild, saveScreenshot, signInThroughScreen } from './support/app';
 import { expectAccessible } from './support/accessibility';
 import {
   callProcedure,
@@ -45,6 +45,20 @@ test('profile: both names are stored by "Speichern", the field of study at once;
   await expect(fieldOfStudy).toHaveText('Betriebswirtschaftslehre');
   await saveScreenshot(page, 'profile.de');
   await expectAccessible(page, 'de: the profile');
+
+  // A name that reads like a classmate's is taken however it is spelt, and one that shows nothing is
+  // none: the backend's own words say so, and the profile stays open.
+  for (const [wanted, refusal] of [
+    ['M\u0430ra_K', 'Dieser Benutzername ist bereits vergeben.'],
+    ['mara_k\u200B', 'Dieser Benutzername ist bereits vergeben.'],
+    ['\u200B\u3164\u2800', 'Bitte gib einen Benutzernamen an.'],
+  ]) {
+    await username.fill(wanted);
+    await profile.getByRole('button', { name: 'Speichern' }).click();
+    await expectErrorAlert(page, 'de', refusal);
+    await expect(page).toHaveURL(/\/de\/user\/profile$/);
+  }
+  expect(await callProcedure(await idToken(student), 'user.get')).toMatchObject({ username: 'Lea M.' });
 
   await name.fill('Lea Sophie Meier');
   await username.fill('Lea S.');

@@ -1,4 +1,4 @@
-import { expectErrorAlert, openBuild, saveScreenshot, signInThroughScreen } from './support/app';
+import { backendOrigin, connectionFailureText, expectErrorAlert, openBuild, saveScreenshot, signInThroughScreen } from './support/app';
 import { expectAccessible } from './support/accessibility';
 import { callProcedure, clearIdentityAccounts, createStudent, failNextCall, idToken, resetBackend } from './support/services';
 import { expect, test } from './support/test';
@@ -65,4 +65,11 @@ test('push channels: the three sections; a switch is stored, and a failed one sh
   await expect(toggle('Newsletter')).not.toBeChecked();
   await page.reload();
   await expect(toggle('Newsletter')).not.toBeChecked();
+
+  // Offline, the switch fails and so does the load after it: one alert.
+  await page.route(`${backendOrigin}/trpc/**`, (route) => route.abort('internetdisconnected'));
+  await toggle('Newsletter').click();
+  await expectErrorAlert(page, 'de', connectionFailureText);
+  await expect(toggle('Newsletter')).not.toBeChecked();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 });

@@ -80,13 +80,15 @@ for (const language of ['de', 'en'] as const) {
     await expectErrorAlert(page, language, 'Bitte gib einen Empfehlungscode ein.');
     expect(assignCalls).toEqual([]);
 
+    // A double tap redeems once: no second call, which the backend would refuse.
     await field.fill(ownCode);
-    await assignment.getByRole('button', { name: 'Weiter' }).click();
+    await assignment.getByRole('button', { name: 'Weiter' }).dblclick();
     const success = page.locator('ion-alert').filter({ hasText: 'Erfolgreich' });
     await expect(success.locator('.alert-message')).toHaveText('Der Empfehlungscode wurde erfolgreich angewendet.');
     await expect(page).toHaveURL(new RegExp(`/${language}/user/referral$`));
     expect(assignCalls).toHaveLength(1);
     await expectAccessible(page, `${language}: the redemption's success`);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
     await success.getByRole('button', { name: 'OK' }).click();
     await expect(success).toHaveCount(0);
     // the referral page is not loaded again: the button stays until the next visit

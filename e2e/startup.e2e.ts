@@ -1,6 +1,6 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
 
-import { openBuild } from './support/app';
+import { emailField, openBuild } from './support/app';
 import { resetBackend } from './support/services';
 import { expect, test } from './support/test';
 
@@ -30,3 +30,33 @@ for (const language of ['de', 'en'] as const) {
     expect(errors).toEqual([]);
   });
 }
+
+const overlayElements = ['ion-action-sheet', 'ion-alert', 'ion-loading', 'ion-modal', 'ion-toast'];
+
+type DefinedAtField = { __definedAtField?: string[] };
+
+test("the sign-in field is usable before later screens' kit elements are fetched; the overlays follow once the page is idle", async ({
+  page,
+}) => {
+  // Notes, at the moment the e-mail field has become usable, which of these elements the page had defined.
+  await page.addInitScript(
+    (names) => {
+      const page = window as DefinedAtField;
+      const check = () => {
+        const field = document.querySelector<HTMLInputElement>('input[type="email"]');
+        if (page.__definedAtField || !field || field.disabled || !field.checkVisibility()) return;
+        page.__definedAtField = names.filter((name) => customElements.get(name));
+      };
+      new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+    },
+    [...overlayElements, 'ion-item', 'ion-list', 'ion-label', 'ion-input', 'ion-icon', 'ion-back-button', 'ion-title'],
+  );
+
+  await openBuild(page, 'de');
+  await expect(emailField(page, 'de')).toBeVisible();
+  expect(await page.evaluate(() => (window as DefinedAtField).__definedAtField)).toEqual([]);
+
+  // Fetched ahead of their first use, so that an error alert still shows once the connection has gone.
+  const defined = () => page.evaluate((names) => names.filter((name) => customElements.get(name)), overlayElements);
+  await expect.poll(defined).toEqual(overlayElements);
+});

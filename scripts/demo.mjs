@@ -1,15 +1,17 @@
 #!/usr/bin/env node
 // The demo: builds both language builds when the sources changed, starts the identity emulator,
 // the stand-in backend (seeded, with its test surface on) and the app's static server, creates the
-// verified demo student and prints where to go. However it is ended (Ctrl-C, SIGTERM or SIGHUP to
+// verified demo student and prints where to go; then prints each verification and password-reset
+// link the emulator makes, since it sends no mail. However it is ended (Ctrl-C, SIGTERM or SIGHUP to
 // it or to npm, a closed terminal, a failed start), it stops everything it started. `npm start`
 // runs it with `exec`, so the signals npm forwards reach the demo and not a shell in between.
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { localServices } from './local-services.mjs';
+import { watchMailLinks } from './mail-links.mjs';
 import { root, spawnService, startIdentityEmulator, startService, stopAllServices, stopService } from './services.mjs';
 
-const { backend, app } = localServices();
+const { identity, backend, app } = localServices();
 
 // While stopping, the terminal or pipe may already be gone; a failed write must not end the stopping.
 for (const stream of [process.stdout, process.stderr]) stream.on('error', () => {});
@@ -75,6 +77,9 @@ watchParent(() => void stop(0));
 try {
   await buildIfNeeded();
   await startIdentityEmulator();
+  // From here on: a new account's verification link is printed (an emulator the demo found
+  // running keeps the links of earlier runs, which are left out).
+  await watchMailLinks({ origin: identity.origin, projectId: identity.projectId });
   // A backend or app server left from an earlier run would serve its old state and build.
   await startService({ ...backend, reuse: false });
   await startService({ ...app, reuse: false });
@@ -92,6 +97,8 @@ Vorlana is running.
   Backend:      ${backend.origin}
   Demo student: ${student.email}
   Password:     ${student.password}
+  Mails:        the identity emulator sends none; each verification and password-reset link it
+                makes is printed below as it is made: open it in the browser to follow it.
 Press Ctrl-C to stop.`);
 } catch (error) {
   // During a stop, a start that was cut short is no news.

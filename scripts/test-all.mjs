@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 // Runs every test suite: lint (ESLint and Prettier's check, counted as one suite), the app's unit
 // tests, a fresh build, the Node-side tests (transport, stand-in backend, scripts), the demo's test
-// (it uses the build), then the end-to-end tests. The identity emulator is started for them unless
-// one is already listening, and is not running during the demo's test: that checks that the demo
-// stops an emulator it started itself. Ends with the counts of all suites.
+// (it uses the build), the demo's journey in chromium, then the end-to-end tests. The identity
+// emulator is started for them unless one is already listening, and is not running during the
+// demo's test: that checks that the demo stops an emulator it started itself; the journey finds it
+// running, as the demo may. Ends with the counts of all suites.
 import { spawn } from 'node:child_process';
 import { findChromium } from './find-chromium.mjs';
 import { root, startIdentityEmulator, stopService } from './services.mjs';
@@ -62,7 +63,9 @@ try {
   ok = ok && (await run('the demo (Node side)', 'npx', nodeTests('demo')));
   if (ok) {
     emulator = await startIdentityEmulator();
-    ok = await run('end-to-end tests', 'npx', ['playwright', 'test']);
+    ok =
+      (await run('the demo in chromium', 'npx', ['playwright', 'test', '--config', 'playwright.demo.config.ts'])) &&
+      (await run('end-to-end tests', 'npx', ['playwright', 'test']));
   }
 } finally {
   await stopService(emulator);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { ChatMessageEvent } from '../../src/core/api';
 import { startDevBackend } from '../server';
+import { statisticsKept } from './plain';
 import {
   batch,
   call,
@@ -32,17 +33,18 @@ describe('plain endpoints', () => {
     expect(await stranger.json()).toEqual({ minVersion: '1.0', latestAppVersion: '1.20' });
   });
 
+  const event = {
+    eventName: 'app_open',
+    sessionId: 'abcdefghijklmnopqrstu',
+    totalSessionTime: 1200,
+    timeSinceLastEvent: 30,
+    platform: 'android',
+    appVersion: '1.20',
+    language: 'de',
+    clientId: 'uvwxyzabcdefghijklmno',
+  };
+
   it('keeps statistics events and shows them on the control surface', async () => {
-    const event = {
-      eventName: 'app_open',
-      sessionId: 'abcdefghijklmnopqrstu',
-      totalSessionTime: 1200,
-      timeSinceLastEvent: 30,
-      platform: 'android',
-      appVersion: '1.20',
-      language: 'de',
-      clientId: 'uvwxyzabcdefghijklmno',
-    };
     const posted = await fetch(`${running.url}/statistics/student`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${student.token}` },
@@ -51,6 +53,27 @@ describe('plain endpoints', () => {
     expect(posted.status).toBe(204);
     const received = await fetch(`${running.url}/test/statistics`).then((response) => response.json());
     expect(received.at(-1)).toMatchObject({ ...event, uid: student.uid });
+  });
+
+  it.each([
+    ['one below the cap: none goes', statisticsKept - 1, 'alt-0'],
+    ['at the cap: the oldest goes', statisticsKept, 'alt-1'],
+  ])('keeps the newest events only, as many as the cap; with %s', async (_case, kept, oldest) => {
+    const own = await startDevBackend({ settings: { port: 0 } });
+    try {
+      const list = own.backend.store.statistics;
+      for (let i = 0; i < kept; i++) list.push({ receivedAt: new Date(0), uid: null, event: { ...event, eventName: `alt-${i}` } });
+      const posted = await fetch(`${own.url}/statistics/student`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(event),
+      });
+      expect(posted.status).toBe(204);
+      expect(list).toHaveLength(statisticsKept);
+      expect([list[0].event.eventName, list.at(-1)!.event.eventName]).toEqual([oldest, 'app_open']);
+    } finally {
+      await own.close();
+    }
   });
 
   it('stores a document upload under its own name and serves it back at the address the record carries', async () => {
@@ -123,14 +146,23 @@ describe('plain endpoints', () => {
     }
   });
 
-  it.each([
-    ['an SVG picture', 'attachment', 'skizze.svg', 'image/svg+xml', 'image/svg+xml'],
-    ['a file declared as SVG under another name', 'attachment', 'foto.png', 'image/svg+xml', 'image/svg+xml'],
-    ['an HTML page', 'attachment', 'seite.html', 'text/html', 'application/octet-stream'],
-    ['a PNG picture', 'inline', 'foto.png', 'image/png', 'image/png'],
-  ])('serves %s sent to a chat as %s', async (_label, disposition, name, type, servedType) => {
+  const svg = '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>';
+  const html = '<!doctype html><script>alert(1)</script>';
+  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+
+  it.each<[string, 'inline' | 'attachment', string | Uint8Array<ArrayBuffer>, string, string, string]>([
+    ['an SVG picture', 'attachment', svg, 'skizze.svg', 'image/svg+xml', 'image/svg+xml'],
+    ['a file declared as SVG under another name', 'attachment', svg, 'foto.png', 'image/svg+xml', 'image/svg+xml'],
+    ['an HTML page', 'attachment', html, 'seite.html', 'text/html', 'application/octet-stream'],
+    ['a PNG picture', 'inline', png, 'foto.png', 'image/png', 'image/png'],
+    ['markup declared as a PNG picture', 'attachment', svg, 'foto.png', 'image/png', 'application/octet-stream'],
+    ['a PDF', 'inline', '%PDF-1.4\n%Vorlana\n', 'skript.pdf', 'application/pdf', 'application/pdf'],
+    ['a page declared as a PDF', 'attachment', html, 'skript.pdf', 'application/pdf', 'application/octet-stream'],
+    ['a text', 'inline', 'Notizen zur Vorlesung\n– Kapitel 3\n', 'notizen.txt', 'text/plain', 'text/plain'],
+    ['binary data declared as a text', 'attachment', png, 'notizen.txt', 'text/plain', 'application/octet-stream'],
+  ])('serves %s sent to a chat as %s, under the sandbox policy', async (_label, disposition, bytes, name, type, servedType) => {
     const form = new FormData();
-    form.append('file', new Blob(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'], { type }), name);
+    form.append('file', new Blob([bytes], { type }), name);
     const response = await fetch(`${running.url}/upload/chat-file?moduleCode=MAT-101`, {
       method: 'POST',
       headers: { authorization: `Bearer ${demo.token}` },
@@ -141,6 +173,7 @@ describe('plain endpoints', () => {
     expect(served.headers.get('content-disposition')).toMatch(new RegExp(`^${disposition};`));
     expect(served.headers.get('content-type')).toBe(servedType);
     expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(served.headers.get('content-security-policy')).toMatch(/^sandbox;/);
   });
 
   it.each([

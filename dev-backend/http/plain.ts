@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, open, rm, writeFile, type FileHandle } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
@@ -12,6 +12,7 @@ import { IdentityRejected, IdentityUnavailable, type VerifiedIdentity } from '..
 import { postMessage } from '../rpc/procedures/chat';
 import type { StoredFile, StudentRow } from '../state/records';
 import { signInRequiredText } from '../rpc/trpc';
+import { headBytes, showsInPlace } from './file-types';
 
 // The endpoints beside the remote procedures: version, statistics, uploads, files and pages.
 
@@ -126,7 +127,7 @@ const statisticEvent = z.object({
 });
 
 /** Kept in memory for the process's life (the newest ones, so a long demo cannot fill the memory). */
-const statisticsKept = 20_000;
+export const statisticsKept = 20_000;
 
 /** An event is a few hundred bytes. */
 const statisticBodyLimit = 16 * 1024;
@@ -280,28 +281,42 @@ export async function uploadChatFile(backend: Backend, req: IncomingMessage, res
 // --- files, images, pages ---
 
 /**
- * Types a browser may show in place; anything else is offered as a download. SVG is markup that
- * can carry script, so it is a download too; it keeps its type, which an <img> needs to draw it.
+ * SVG is markup that can carry script, so it is offered as a download; it keeps its type, which an
+ * <img> needs to draw it. Other types are shown in place only when a browser shows them harmlessly
+ * and the bytes are of that type (`showsInPlace`); anything else is an untyped download.
  */
-const inlineTypes = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'application/pdf', 'text/plain']);
 const typesKeptForDownload = new Set(['image/svg+xml']);
 
-export function serveFile(backend: Backend, res: ServerResponse, name: string, head: boolean): void {
+/** The first bytes of a stored file, from memory or from its file. */
+async function headOf(file: StoredFile): Promise<Uint8Array> {
+  if (file.bytes) return file.bytes.subarray(0, headBytes);
+  let handle: FileHandle | undefined;
+  try {
+    handle = await open(file.path!, 'r');
+    const { buffer, bytesRead } = await handle.read(Buffer.alloc(headBytes), 0, headBytes, 0);
+    return buffer.subarray(0, bytesRead);
+  } catch {
+    // deleted meanwhile
+    throw new HttpError(404, 'Diese Datei gibt es nicht.');
+  } finally {
+    await handle?.close();
+  }
+}
+
+export async function serveFile(backend: Backend, res: ServerResponse, name: string, head: boolean): Promise<void> {
   const file = /^[A-Za-z0-9._-]+$/.test(name) ? backend.store.files.get(name) : undefined;
   if (!file) throw new HttpError(404, 'Diese Datei gibt es nicht.');
-  const inline = inlineTypes.has(file.mimeType);
+  const inline = showsInPlace(file.mimeType, await headOf(file));
   const typed = inline || typesKeptForDownload.has(file.mimeType);
-  const headers: Record<string, string | number> = {
+  res.writeHead(200, {
     'content-type': typed ? file.mimeType : 'application/octet-stream',
     'content-length': file.size,
     'x-content-type-options': 'nosniff',
     'content-disposition': `${inline ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(file.originalName)}`,
     'cache-control': 'no-cache',
-  };
-  // Should a browser show a file in place after all, it is shown, never run.
-  if (file.mimeType !== 'application/pdf')
-    headers['content-security-policy'] = "sandbox; default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'";
-  res.writeHead(200, headers);
+    // Whatever a browser shows in place is shown, never run; its PDF viewer works under this too.
+    'content-security-policy': "sandbox; default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'",
+  });
   if (head) res.end();
   else if (file.bytes) res.end(file.bytes);
   else

@@ -7,6 +7,12 @@ export const noInput = z.void();
 
 export const moduleCode = z.string().trim().min(1).max(60);
 
+/**
+ * The most a text input may hold: more than one request's address can carry (the app keeps them
+ * within 8,000 characters), so that a text's own limit, with its own message, always comes first.
+ */
+export const maxTextInput = 16_384;
+
 export const recordId = z.string().min(1).max(120);
 
 export const semesterName = z.string().regex(/^(HS|FS)\d{2}$/, 'Ein Semester heisst "HS" oder "FS" und zweistellige Jahreszahl.');

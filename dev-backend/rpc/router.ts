@@ -30,5 +30,3 @@ export const implementation = {
 } satisfies BackendImpl;
 
 export const { router: appRouter, paths: servedProcedurePaths } = buildRouter(implementation);
-
-export type AppRouter = typeof appRouter;

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { ChatMessage } from '../../src/core/api';
 import { seedAccounts } from '../seed/seed';
 import { batch, call, decode, demo, running, student, TestSocket, useTestBackend } from '../testing/support';
+import { signInRequiredText, unreadableInputText } from './trpc';
 
 useTestBackend();
 
@@ -60,7 +61,8 @@ describe('bad input', () => {
     ],
     ['an unknown one-time key', 'user.oneTimeActionExecuted', 'free-coffee', /Ungültige Eingabe/],
     ['an unknown rating order', 'ratingStatistics.getRatingsForModule', { moduleCode: 'VWL-102', orderBy: 'random', page: 0 }, /orderBy/],
-    ['a blank message', 'chat.sendMessage', { moduleCode: 'VWL-102', message: '   ' }, /message/],
+    // a blank message is the procedure's own refusal (chat.spec.ts), not the input's
+    ['a message that is no text', 'chat.sendMessage', { moduleCode: 'VWL-102', message: 42 }, /message/],
   ])('answers %s with an error element that has a numeric code', async (_label, path, input, message) => {
     const [outcome] = await call(running.url, [{ path, input }], demo.token);
     expect(outcome.ok).toBe(false);
@@ -79,6 +81,33 @@ describe('bad input', () => {
       { ok: false, code: -32600, message: 'Die Eingabe des Aufrufs ist kein gültiges JSON.' },
       { ok: false, code: -32600, message: 'Die Eingabe des Aufrufs ist kein gültiges JSON.' },
     ]);
+  });
+
+  it.each([
+    ['a class nobody registered', ['class', 'Studentin']],
+    ['a class nobody registered, as the codec nests it', [['class', 'Studentin']]],
+    ['a map that is a text', ['map']],
+    ['a value of its own kind', [['custom', 'Geheim']]],
+  ])('answers a type annotation for %s with a clear message', async (_label, annotation) => {
+    const input = { 0: { json: { username: 'Ben K.', fieldOfStudyName: '' }, meta: { values: { username: annotation } } } };
+    const response = await fetch(`${running.url}/trpc/user.updateUser?batch=1&input=${encodeURIComponent(JSON.stringify(input))}`, {
+      headers: { authorization: `Bearer ${student.token}` },
+    });
+    const [outcome] = ((await response.json()) as unknown[]).map(decode);
+    expect(outcome).toEqual({ ok: false, code: -32600, message: unreadableInputText });
+  });
+
+  it.each([
+    ['one open to anyone', 'baseData.getHelpUrl', { ok: true, value: expect.stringMatching(/\/pages\/help\.html$/) }],
+    ['one for a student', 'user.get', { ok: false, code: -32001, message: signInRequiredText }],
+  ])('answers a call without input over the socket as over HTTP: %s', async (_label, path, outcome) => {
+    const socket = await TestSocket.open(running.url, student.token);
+    try {
+      socket.ws.send(JSON.stringify({ id: 7, method: 'query', params: { path } }));
+      expect(decode(await socket.next((message) => message.id === 7))).toEqual(outcome);
+    } finally {
+      socket.close();
+    }
   });
 
   it('refuses an input nested thousands deep with a clear message, over HTTP and over the socket', async () => {

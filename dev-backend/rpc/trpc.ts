@@ -44,6 +44,8 @@ export const maxInputDepth = 32;
 
 export const tooDeepText = `Die Eingabe des Aufrufs ist zu tief verschachtelt (höchstens ${maxInputDepth} Ebenen).`;
 
+export const unreadableInputText = 'Die Eingabe des Aufrufs lässt sich nicht lesen: ihre Typangaben passen nicht zu ihren Werten.';
+
 /** Whether a parsed JSON value nests deeper than `limit`; iterative, so any depth can be asked. */
 export function nestsDeeperThan(value: unknown, limit: number): boolean {
   const pending: [unknown, number][] = [[value, 0]];
@@ -57,13 +59,20 @@ export function nestsDeeperThan(value: unknown, limit: number): boolean {
 }
 
 // The value codec walks its input recursively; a deep enough input would end in the engine's own
-// stack overflow and its text. The socket route decodes through the same transformer.
+// stack overflow and its text. So would type annotations that do not fit their values (a class
+// nobody registered, a map that is a text), or end in other texts of the engine. The socket route
+// decodes through the same transformer, and hands it nothing for a call without input.
 const transformer = {
   input: {
     serialize: (value: unknown) => superjson.serialize(value),
     deserialize: (value: unknown) => {
+      if (value === undefined) return undefined;
       if (nestsDeeperThan(value, maxInputDepth)) throw new TRPCError({ code: 'BAD_REQUEST', message: tooDeepText });
-      return superjson.deserialize(value as never);
+      try {
+        return superjson.deserialize(value as never);
+      } catch {
+        throw new TRPCError({ code: 'BAD_REQUEST', message: unreadableInputText });
+      }
     },
   },
   output: superjson,

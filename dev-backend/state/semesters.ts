@@ -32,11 +32,3 @@ export function semesterBefore(name: string, steps: number): string {
 export function compareSemestersNewestFirst(a: string, b: string): number {
   return semesterRank(b) - semesterRank(a);
 }
-
-/** A date inside the given semester, `dayOffset` days after its start. */
-export function dateInSemester(name: string, dayOffset: number): Date {
-  const rank = semesterRank(name);
-  const year = 2000 + Math.floor(rank / 2);
-  const start = rank % 2 === 1 ? new Date(year, 8, 15) : new Date(year, 1, 20);
-  return new Date(start.getTime() + dayOffset * 86_400_000);
-}

@@ -108,7 +108,8 @@ export async function restartBackend(downMs: number): Promise<void> {
           (reply) => reply.ok,
           () => false,
         ),
-      { timeout: 30_000 },
+      // Closely, for the tests that act the moment it is back.
+      { timeout: 30_000, intervals: [50] },
     )
     .toBe(true);
 }

@@ -1,4 +1,4 @@
-import { expect, test as base, type BrowserContext, type BrowserContextOptions } from '@playwright/test';
+import { expect, test as base, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test';
 
 export { expect };
 
@@ -45,6 +45,36 @@ async function watchPolicy(context: BrowserContext, violations: PolicyViolation[
       });
     });
   });
+}
+
+export interface PageFault {
+  page: string;
+  fault: string;
+}
+
+/**
+ * What a page reports of a fault in the app: an uncaught error or an unhandled rejection (the
+ * browser's page error), or a console line of the framework's error handler ("ERROR", where zone.js
+ * hands it every error and rejection left unhandled inside the app) or of zone.js itself
+ * ("Unhandled Promise rejection:", outside the app's zone). The app's own console lines about a
+ * failure it has dealt with start otherwise.
+ */
+function faultLine(text: string): boolean {
+  return text.startsWith('ERROR') || text.startsWith('Unhandled Promise rejection');
+}
+
+/** Reports every fault of the context's pages (see `faultLine`) into `faults`. */
+function watchFaults(context: BrowserContext, faults: PageFault[]): void {
+  const watch = (page: Page) => {
+    // The first line names the fault; the stack of a minified build tells little more.
+    page.on('pageerror', (error) => faults.push({ page: page.url(), fault: `${error.name}: ${error.message}`.split('\n')[0] }));
+    page.on('console', (message) => {
+      const text = message.text();
+      if (message.type() === 'error' && faultLine(text)) faults.push({ page: page.url(), fault: text.split('\n')[0] });
+    });
+  };
+  context.pages().forEach(watch);
+  context.on('page', watch);
 }
 
 /** The overlays that hide the page behind them from assistive technology while they are open. */
@@ -109,14 +139,16 @@ async function checkHiddenPages(contexts: BrowserContext[], hidden: HiddenPage[]
 
 /**
  * Playwright's test, with every page of every test watched for breaches of the app's security
- * policy (the static server sends it with every page): a test fails on any breach (for a journey
- * tagged `markupFixtureTag`, on any breach but those that parsing the fixture may cause). It also
- * fails when a page stays hidden from assistive technology after its last overlay has closed. A
- * journey with a second student opens that student's browser context through `newWatchedContext`,
- * which is watched the same ways and closed after the test.
+ * policy (the static server sends it with every page) and for faults (page errors and unhandled
+ * rejections, see `faultLine`): a test fails on any fault and on any breach (for a journey tagged
+ * `markupFixtureTag`, on any breach but those that parsing the fixture may cause). It also fails
+ * when a page stays hidden from assistive technology after its last overlay has closed. A journey
+ * with a second student opens that student's browser context through `newWatchedContext`, which
+ * is watched the same ways and closed after the test.
  */
 export const test = base.extend<{
   policyViolations: PolicyViolation[];
+  pageFaults: PageFault[];
   hiddenPages: HiddenPage[];
   newWatchedContext: (options?: BrowserContextOptions) => Promise<BrowserContext>;
 }>({
@@ -131,6 +163,15 @@ export const test = base.extend<{
     },
     { auto: true },
   ],
+  pageFaults: [
+    async ({ context }, use) => {
+      const faults: PageFault[] = [];
+      watchFaults(context, faults);
+      await use(faults);
+      expect(faults, 'page errors and unhandled rejections').toEqual([]);
+    },
+    { auto: true },
+  ],
   hiddenPages: [
     async ({ context }, use) => {
       const hidden: HiddenPage[] = [];
@@ -141,11 +182,12 @@ export const test = base.extend<{
     },
     { auto: true },
   ],
-  newWatchedContext: async ({ browser, policyViolations, hiddenPages }, use) => {
+  newWatchedContext: async ({ browser, policyViolations, pageFaults, hiddenPages }, use) => {
     const contexts: BrowserContext[] = [];
     await use(async (options) => {
       const context = await browser.newContext(options);
       await watchPolicy(context, policyViolations);
+      watchFaults(context, pageFaults);
       await watchHiddenPage(context, hiddenPages);
       contexts.push(context);
       return context;

@@ -70,7 +70,6 @@ describe('root routes', () => {
   });
 
   it.each([
-    // the "Mein Studium" group imports module detail, whose catch-all must not take the tab over
     ['/tabs', '/tabs/tab1', ['TabsPage', 'Tab1Page']],
     ['/tabs/tab1', '/tabs/tab1', ['TabsPage', 'Tab1Page']],
     ['/tabs/tab2', '/tabs/tab2', ['TabsPage', 'Tab2Page']],
@@ -108,10 +107,20 @@ describe('root routes', () => {
     expect(await open(true, address)).toEqual({ url, screens: shown });
   });
 
-  it('has no catch-all: an unknown address fails to navigate and the screen stays', async () => {
+  // "/tabs/tab1/…" is no module detail: "Mein Studium" does not take in module detail's routes.
+  const unknownAddresses = ['/no-such-screen', '/chat-overview/settings', '/tabs/tab1/info', '/tabs/tab1/xyz', '//evil.example/x'];
+
+  it.each(unknownAddresses.flatMap((address) => [true, false].map((signedIn) => [address, signedIn] as const)))(
+    'a first address %s that matches no route leads to the start (signed in: %s)',
+    async (address, signedIn) => {
+      expect(await open(signedIn, address)).toEqual({ url: '/', screens: ['AuthPage'] });
+    },
+  );
+
+  it.each(unknownAddresses)('has no catch-all: a later navigation to %s fails and the screen stays', async (address) => {
     const router = setUp(true);
     await router.navigateByUrl('/settings');
-    await expect(router.navigateByUrl('/no-such-screen')).rejects.toThrow(/Cannot match any routes/);
+    await expect(router.navigateByUrl(address)).rejects.toThrow(/Cannot match any routes/);
     expect(router.url).toBe('/settings');
   });
 });

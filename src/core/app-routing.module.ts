@@ -3,12 +3,14 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { AuthGuard } from './auth/auth.guard';
 import { PreloadAfterFirstScreen } from './idle-preloading';
+import { leadUnknownFirstAddressToStart } from './navigation/app-address';
 
 /**
  * Every top-level address, tried in this order. Each screen group loads when first needed.
  * "tabs" and "module-detail" guard their own empty route inside the group; the sign-in screen,
  * the two terms screens, the partner events and the settings page are open to everybody.
- * There is deliberately no catch-all route.
+ * There is deliberately no catch-all route: only the first address of a load that matches
+ * nothing leads to the start (`leadUnknownFirstAddressToStart`).
  */
 export const appRoutes: Routes = [
   { path: 'tabs', loadChildren: () => import('../shell/tabs/tabs.module').then((m) => m.TabsPageModule) },
@@ -73,7 +75,7 @@ export const appRoutes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(appRoutes, { preloadingStrategy: PreloadAfterFirstScreen })],
+  imports: [RouterModule.forRoot(appRoutes, { preloadingStrategy: PreloadAfterFirstScreen, errorHandler: leadUnknownFirstAddressToStart })],
   exports: [RouterModule],
   // Provided here and by the screen groups' shared module, not app-wide.
   providers: [AuthGuard],

@@ -1,4 +1,4 @@
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideHttpClient } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
@@ -9,6 +9,7 @@ import { provideUiKit } from './ui-kit/provide-ui-kit';
 import { IonRouterOutlet } from './ui-kit/router-outlet';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { StudentScreensReset } from './session/student-screens-reset';
 
 @NgModule({
   declarations: [AppComponent],
@@ -23,6 +24,8 @@ import { AppRoutingModule } from './app-routing.module';
     // Keeps the pages of a tab stack alive, as the UI kit's navigation expects.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(),
+    // From the first identity report on, a change of student leaves none of the previous one's screens.
+    provideAppInitializer(() => inject(StudentScreensReset).start()),
   ],
   bootstrap: [AppComponent],
 })

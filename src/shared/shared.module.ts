@@ -4,7 +4,6 @@ import { FormsModule } from '@angular/forms';
 
 import { AuthGuard } from '../core/auth/auth.guard';
 import { PushChannelService } from './push-channels/push-channel.service';
-import { UiKitModule } from '../core/ui-kit/ui-kit.module';
 
 /**
  * Shared providers of a screen group: the login guard and a push channel service of the group's
@@ -15,9 +14,3 @@ import { UiKitModule } from '../core/ui-kit/ui-kit.module';
   providers: [AuthGuard, PushChannelService],
 })
 export class SharedModule {}
-
-/** The imports the three main tabs share, without providers. */
-@NgModule({
-  imports: [CommonModule, FormsModule, UiKitModule],
-})
-export class TabCommonModule {}

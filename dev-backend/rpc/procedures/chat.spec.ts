@@ -53,6 +53,41 @@ describe('chat', () => {
   });
 });
 
+describe('sending', () => {
+  const newestPage = (moduleCode: string) =>
+    query<ChatMessage[]>(running.url, 'chat.getMessagesForModulePaging', { moduleCode, page: 0 }, student.token);
+
+  it.each([
+    ['white space only', ' \n\t ', /^Die Nachricht ist leer\.$/],
+    ['zero-width spaces only', '\u200B\u200B\u200B', /^Die Nachricht ist leer\.$/],
+    ['a direction override and a filler only', ' \u202E\u3164 ', /^Die Nachricht ist leer\.$/],
+    ['4,001 characters', 'x'.repeat(4001), /^Eine Nachricht darf höchstens 4000 Zeichen lang sein\.$/],
+  ])('refuses a message of %s in a text of its own and stores nothing', async (_case, message, refusal) => {
+    const before = await newestPage('MAT-101');
+    const [outcome] = await call(running.url, [{ path: 'chat.sendMessage', input: { moduleCode: 'MAT-101', message } }], student.token);
+    expect(outcome).toMatchObject({ ok: false, code: -32600 });
+    expect(String((outcome as { message: unknown }).message)).toMatch(refusal);
+    expect(await newestPage('MAT-101')).toEqual(before);
+  });
+
+  it('takes 4,000 characters, stored without the white space around them', async () => {
+    await query(running.url, 'chat.sendMessage', { moduleCode: 'MAT-101', message: ` ${'x'.repeat(4000)}\n` }, student.token);
+    expect((await newestPage('MAT-101')).at(-1)?.message).toBe('x'.repeat(4000));
+  });
+
+  it("refuses a reply that quotes a message of another module's chat", async () => {
+    const [elsewhere] = await newestPage('BWL-210');
+    const before = await newestPage('MAT-101');
+    const [outcome] = await call(
+      running.url,
+      [{ path: 'chat.sendMessage', input: { moduleCode: 'MAT-101', message: 'Siehe oben', referencedMessageId: elsewhere.id } }],
+      student.token,
+    );
+    expect(outcome).toMatchObject({ ok: false, message: 'Die Nachricht, auf die du antwortest, gibt es in diesem Chat nicht mehr.' });
+    expect(await newestPage('MAT-101')).toEqual(before);
+  });
+});
+
 describe("another student's records", () => {
   it.each<RecordsAttempt>([
     ['the deletion of a message', (r) => ({ path: 'chat.deleteMessage', input: ownMessage(r).id }), -32003],

@@ -5,8 +5,9 @@ import type { ChatMessageEvent, UserChat } from '../../../src/core/api';
 import { BackendError, type Backend } from '../../backend';
 import { IdentityRejected } from '../../identity';
 import type { MessageRow, StudentRow } from '../../state/records';
+import { hasVisibleCharacter } from '../../state/text';
 import { forStudent, subscription, type NamespaceImpl } from '../contract';
-import { moduleCode, noInput, pageNumber, recordId } from '../inputs';
+import { maxTextInput, moduleCode, noInput, pageNumber, recordId } from '../inputs';
 
 /** Fixed by the app: a page with fewer messages is the last one. */
 export const chatPageSize = 100;
@@ -57,11 +58,17 @@ export const chat = {
   sendMessage: forStudent(
     z.object({
       moduleCode,
-      message: z.string().trim().min(1, 'Die Nachricht ist leer.').max(maxMessageLength),
+      message: z.string().max(maxTextInput),
       referencedMessageId: recordId.optional(),
     }),
     ({ input, backend, student }) => {
       backend.requireModuleCode(input.moduleCode);
+      const message = input.message.trim();
+      // Zero-width spaces and the like would be an empty bubble for everyone.
+      if (!hasVisibleCharacter(message)) throw new BackendError('BAD_REQUEST', 'Die Nachricht ist leer.');
+      if (message.length > maxMessageLength) {
+        throw new BackendError('BAD_REQUEST', `Eine Nachricht darf höchstens ${maxMessageLength} Zeichen lang sein.`);
+      }
       if (input.referencedMessageId !== undefined) {
         const quoted = backend.store.messages.find((row) => row.id === input.referencedMessageId);
         if (!quoted || quoted.moduleCode !== input.moduleCode) {
@@ -70,7 +77,7 @@ export const chat = {
       }
       postMessage(backend, student, {
         moduleCode: input.moduleCode,
-        message: input.message,
+        message,
         referencedMessageId: input.referencedMessageId,
       });
       return null;

@@ -23,6 +23,13 @@ const documentsOf = (token: string, moduleCode = 'VWL-102') =>
 const titled = async (title: string, token: string) => (await documentsOf(token)).find((row) => row.title === title)!;
 
 describe('documents', () => {
+  it.each([
+    ['with documents', 'BWL-101', ['Lernkarten BWL', 'Altprüfung']],
+    ['without any', 'PHI-110', []],
+  ])("of a module %s are that module's own, newest first", async (_case, moduleCode, titles) => {
+    expect((await documentsOf(student.token, moduleCode)).map((row) => row.title)).toEqual(titles);
+  });
+
   it('keep one rating per student: a new one replaces it, and each student sees their own', async () => {
     const rater = await newAccount();
     const before = await titled('Zusammenfassung Kapitel 1-6', rater.token);

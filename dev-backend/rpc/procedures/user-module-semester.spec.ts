@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
-import type { GroupedUserModuleSemesters } from '../../../src/core/api';
+import type { GroupedUserModuleSemesters, ModuleSemester } from '../../../src/core/api';
 import {
+  call,
   catalogueEntry,
   customEntry,
   demo,
   expectRecordsKept,
+  newAccount,
   query,
   type RecordsAttempt,
   running,
@@ -60,6 +62,41 @@ describe('grades', () => {
     const entries = state.semesters.flatMap((group) => group.data).filter((entry) => entry.moduleCode === 'PHI-110');
     expect(entries).toHaveLength(1);
     expect(entries[0]).toMatchObject({ grade: null, passed: null, includeInGradeCalc: true, includeInCreditsCalc: true });
+  });
+});
+
+describe('moving an entry to another semester', () => {
+  it.each<[string, (held: ModuleSemester[], current: string) => string, RegExp]>([
+    ["another module's offering", (_held, current) => `ms-PHI-110-${current}`, /gehört nicht zu diesem Modul/],
+    ['an offering that does not exist', () => 'ms-VWL-102-HS99', /gehört nicht zu diesem Modul/],
+    ['a semester of the module the student holds already', (held) => held[1].id, /bereits/],
+  ])('onto %s is refused, and the entry stays as it was', async (_case, target, message) => {
+    const account = await newAccount();
+    const held = (await query<ModuleSemester[]>(running.url, 'module.getSemestersForModule', 'VWL-102', account.token)).slice(0, 2);
+    for (const offering of held) await query(running.url, 'userModuleSemester.addModuleToUser', offering.id, account.token);
+    const modulesOf = () =>
+      query<GroupedUserModuleSemesters>(running.url, 'userModuleSemester.getUserModulesAndCalculateGrades', undefined, account.token);
+    const before = await modulesOf();
+    const entry = before.semesters.flatMap((group) => group.data).find((row) => row.moduleSemesterId === held[0].id)!;
+
+    const [outcome] = await call(
+      running.url,
+      [
+        {
+          path: 'userModuleSemester.saveGrade',
+          input: {
+            userModuleSemesterId: entry.userModuleSemesterId,
+            grade: 5,
+            passed: true,
+            moduleSemesterId: target(held, await currentSemester()),
+          },
+        },
+      ],
+      account.token,
+    );
+
+    expect(outcome).toMatchObject({ ok: false, message: expect.stringMatching(message) });
+    expect(await modulesOf()).toEqual(before);
   });
 });
 

@@ -1,10 +1,11 @@
 import { z } from 'zod';
 
-import type { DbUser } from '../../../src/core/api';
-import { BackendError } from '../../backend';
+import type { DbUser, PushChannelKey } from '../../../src/core/api';
+import { BackendError, type Backend } from '../../backend';
 import type { StudentRow } from '../../state/records';
+import { hasVisibleCharacter, tidyName } from '../../state/text';
 import { forAnyone, forStudent, type NamespaceImpl } from '../contract';
-import { channelKey, noInput } from '../inputs';
+import { channelKey, maxTextInput, noInput } from '../inputs';
 
 const oneTimeActionKey = z.union([
   z.literal('new-kavento-event-services-tab-badge'),
@@ -15,11 +16,39 @@ const oneTimeActionKey = z.union([
 
 export const maxUsernameLength = 30;
 
-/** Sets a channel to a state, making it (as a push channel) when the student has none of that key. */
-function setChannel(student: StudentRow, key: string, enabled: boolean): void {
+/** The fixed channel keys the app names; beside them it names one "chat-" key per module. */
+const fixedChannelKeys: Record<Exclude<PushChannelKey, `chat-${string}`>, true> = {
+  'Jobportal neue Inserate': true,
+  'Bevorstehende Veranstaltungen': true,
+  'Bei Antwort auf meine Nachrichten': true,
+  'Automatische aktivierung der Push Benachrichtigung, wenn du eine Nachricht in einen Chat sendest.': true,
+};
+
+/** More than a student follows chats in a whole course of studies. */
+export const maxPushChannels = 100;
+
+/** Whether the app names this key: a fixed one, or the chat of a module there is. */
+function isAppChannelKey(backend: Backend, key: string): boolean {
+  if (Object.hasOwn(fixedChannelKeys, key)) return true;
+  const moduleCode = key.startsWith('chat-') ? key.slice('chat-'.length) : undefined;
+  return !!moduleCode && backend.store.offerings.some((offering) => offering.moduleCode === moduleCode);
+}
+
+/**
+ * Sets a channel to a state. A key the student has no channel for becomes a push channel when it
+ * is one the app names, and while the student's channels stay within the bound.
+ */
+function setChannel(backend: Backend, student: StudentRow, key: string, enabled: boolean): void {
   const channel = student.pushChannels.find((candidate) => candidate.channelKey === key);
-  if (channel) channel.enabled = enabled;
-  else student.pushChannels.push({ channelKey: key, type: 'PUSH', enabled });
+  if (channel) {
+    channel.enabled = enabled;
+    return;
+  }
+  if (!isAppChannelKey(backend, key)) throw new BackendError('BAD_REQUEST', 'Diesen Benachrichtigungskanal gibt es nicht.');
+  if (student.pushChannels.length >= maxPushChannels) {
+    throw new BackendError('CONFLICT', `Du hast schon ${maxPushChannels} Benachrichtigungskanäle; entferne zuerst einen davon.`);
+  }
+  student.pushChannels.push({ channelKey: key, type: 'PUSH', enabled });
 }
 
 export const user = {
@@ -29,11 +58,13 @@ export const user = {
     return record;
   }),
 
+  // The form checks nothing, so the name's own checks below give the student's texts; the
+  // input's bound only keeps what no request could carry anyway.
   updateUser: forStudent(
-    z.object({ username: z.string().max(200), fieldOfStudyName: z.string().max(200) }),
+    z.object({ username: z.string().max(maxTextInput), fieldOfStudyName: z.string().max(200) }),
     ({ input, backend, student }) => {
-      const username = input.username.trim();
-      if (!username) throw new BackendError('BAD_REQUEST', 'Bitte gib einen Benutzernamen an.');
+      const username = tidyName(input.username);
+      if (!hasVisibleCharacter(username)) throw new BackendError('BAD_REQUEST', 'Bitte gib einen Benutzernamen an.');
       if (username.length > maxUsernameLength) {
         throw new BackendError('BAD_REQUEST', `Der Benutzername darf höchstens ${maxUsernameLength} Zeichen lang sein.`);
       }
@@ -68,14 +99,14 @@ export const user = {
   // The open partner event list asks for the student's channels; signed out there are none.
   getPushChannels: forAnyone(noInput, ({ student }) => (student ? student.pushChannels.map((channel) => ({ ...channel })) : [])),
 
-  togglePushChannel: forStudent(channelKey, ({ input, student }) => {
+  togglePushChannel: forStudent(channelKey, ({ input, backend, student }) => {
     const channel = student.pushChannels.find((candidate) => candidate.channelKey === input);
-    setChannel(student, input, channel ? !channel.enabled : true);
+    setChannel(backend, student, input, channel ? !channel.enabled : true);
     return null;
   }),
 
-  setPushChannelForUser: forStudent(z.object({ channel: channelKey, enabled: z.boolean() }), ({ input, student }) => {
-    setChannel(student, input.channel, input.enabled);
+  setPushChannelForUser: forStudent(z.object({ channel: channelKey, enabled: z.boolean() }), ({ input, backend, student }) => {
+    setChannel(backend, student, input.channel, input.enabled);
     return null;
   }),
 

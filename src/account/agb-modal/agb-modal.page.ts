@@ -6,6 +6,7 @@ import { BasePage } from '../../core/base-page/base-page';
 import { CommonService } from '../../core/common/common.service';
 import { FluffyCatch } from '../../core/errors/fluffy-catch';
 import { Loady } from '../../core/errors/loady';
+import { OneAtATime } from '../../core/errors/one-at-a-time';
 import { BrowserService } from '../../core/navigation/browser.service';
 import { openMarkupLink, sanitizeBackendMarkup } from '../../shared/markup/backend-markup';
 
@@ -80,6 +81,7 @@ export class AgbModalPage extends BasePage implements OnInit {
     }
   }
 
+  @OneAtATime()
   @FluffyCatch()
   @Loady()
   async acceptAgb(): Promise<void> {

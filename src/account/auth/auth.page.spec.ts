@@ -251,8 +251,8 @@ describe('AuthPage', () => {
       await render();
       expect(kit.modals.created).toEqual([]);
       expect(emailStepShown()).toBe(true);
-      expect(root.querySelector('ion-input')?.getAttribute('type')).toBe('email');
-      expect((root.querySelector('ion-input') as HTMLIonInputElement).value).toBe(ADDRESS);
+      expect(root.querySelector('input')?.getAttribute('type')).toBe('email');
+      expect(root.querySelector('input')?.value).toBe(ADDRESS);
       expect(title()).toBe('Vorlana');
     });
 
@@ -319,12 +319,34 @@ describe('AuthPage', () => {
   });
 
   describe('password step', () => {
+    it('signs in with what the student typed into the two fields', async () => {
+      kit.identity.addAccount(ADDRESS, PASSWORD, { emailVerified: true });
+      const type = (text: string) => {
+        const field = root.querySelector('input')!;
+        field.value = text;
+        field.dispatchEvent(new Event('input'));
+      };
+      await open();
+      type(ADDRESS);
+      buttonByCaption(root, 'Weiter')!.click();
+      (await kit.alerts.shown()).tap(' Ja');
+      (await kit.modals.shown()).dismiss(true);
+      await settle();
+      await render();
+      type(PASSWORD);
+      buttonByCaption(root, 'Weiter')!.click();
+      await settle();
+      expect(kit.backend.callsOf('baseData.getUniversityForMail')).toEqual([ADDRESS]);
+      expect(kit.identity.calls).toContainEqual({ operation: 'signIn', detail: ADDRESS });
+      expect(kit.navigation.tab1).toHaveBeenCalledTimes(1);
+    });
+
     it('"Zurück" returns to the e-mail step with the same address', async () => {
       await reachPasswordStep();
       buttonByCaption(root, 'Zurück')!.click();
       await render();
       expect(emailStepShown()).toBe(true);
-      expect((root.querySelector('ion-input') as HTMLIonInputElement).value).toBe(ADDRESS);
+      expect(root.querySelector('input')?.value).toBe(ADDRESS);
       expect(title()).toBe('Vorlana');
     });
 

@@ -1,13 +1,12 @@
 import { Component, ElementRef, OnInit, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { helpCircleOutline } from 'ionicons/icons';
 
 import { ModalController } from '../../core/ui-kit/overlay-controllers';
 import { BasePage } from '../../core/base-page/base-page';
 import { CommonService } from '../../core/common/common.service';
 import { FluffyCatch } from '../../core/errors/fluffy-catch';
 import { Loady, runWithLoady } from '../../core/errors/loady';
+import { OneAtATime } from '../../core/errors/one-at-a-time';
 import {
   IdentityErrorCode,
   identityErrorCode,
@@ -21,9 +20,6 @@ import { BrowserService } from '../../core/navigation/browser.service';
 import { PhoneBridge } from '../../core/platform/phone-bridge';
 import { PUSH_CLIENT } from '../../core/push/push-client.token';
 import { AdService } from '../../shared/ads/ad.service';
-import { ImportantNoticePage } from '../important-notice/important-notice.page';
-
-addIcons({ helpCircleOutline });
 
 /**
  * The first screen: forwards a signed-in student, and otherwise signs a student in or up in two
@@ -135,13 +131,15 @@ export class AuthPage extends BasePage implements OnInit, ViewWillEnter {
   }
 
   async openImportantNotice(): Promise<void> {
-    const modal = await runWithLoady(() =>
-      this.modalController.create({
+    const modal = await runWithLoady(async () => {
+      // Not needed before a university is confirmed, so not fetched with the first screen.
+      const { ImportantNoticePage } = await import('../important-notice/important-notice.page');
+      return this.modalController.create({
         component: ImportantNoticePage,
         componentProps: { universityName: this.university },
         htmlAttributes: { 'aria-label': $localize`:@@importantNotice.title:Wichtige Hinweise` },
-      }),
-    );
+      });
+    });
     // Presented once the loading overlay has gone: closed while that overlay was still fading out,
     // the notice would leave the page hidden from assistive technology (Ionic counts a fading
     // overlay as open).
@@ -153,6 +151,7 @@ export class AuthPage extends BasePage implements OnInit, ViewWillEnter {
     await this.focusField();
   }
 
+  @OneAtATime()
   @Loady()
   @FluffyCatch()
   async login(): Promise<IdentityCredential | void> {
@@ -196,6 +195,7 @@ export class AuthPage extends BasePage implements OnInit, ViewWillEnter {
     this.password = '';
   }
 
+  @OneAtATime()
   @FluffyCatch()
   async resetPassword(): Promise<void> {
     if (!this.username) return;
@@ -227,6 +227,11 @@ export class AuthPage extends BasePage implements OnInit, ViewWillEnter {
     await LanguageService.setLanguage(LanguageService.currentLanguage === LanguageService.DE ? LanguageService.EN : LanguageService.DE);
   }
 
+  /** What the field of an input event holds now. */
+  protected typed(event: Event): string {
+    return (event.target as HTMLInputElement).value;
+  }
+
   /** "Zurück": the e-mail step again, with the address still filled in. */
   back(): void {
     this.university = undefined;
@@ -235,7 +240,7 @@ export class AuthPage extends BasePage implements OnInit, ViewWillEnter {
   /** Focuses the field of the step on screen (e-mail or password) once it is rendered. */
   private async focusField(): Promise<void> {
     await new Promise((rendered) => setTimeout(rendered));
-    await this.host.nativeElement.querySelector<HTMLIonInputElement>('ion-input')?.setFocus?.();
+    this.host.nativeElement.querySelector<HTMLInputElement>('.auth-field-input')?.focus();
   }
 
   private async registerOrWrongPassword(): Promise<IdentityCredential> {

@@ -4,6 +4,7 @@ import { BasePage } from '../../core/base-page/base-page';
 import { CommonService } from '../../core/common/common.service';
 import { FluffyCatch } from '../../core/errors/fluffy-catch';
 import { runWithLoady } from '../../core/errors/loady';
+import { OneAtATime } from '../../core/errors/one-at-a-time';
 import { IdentityErrorCode, identityErrorCode } from '../../core/identity/identity-client';
 import { IDENTITY_CLIENT } from '../../core/identity/identity-client.token';
 import { PUSH_CLIENT } from '../../core/push/push-client.token';
@@ -23,6 +24,7 @@ export class UserDeleteAccountPage extends BasePage {
     super(commonService);
   }
 
+  @OneAtATime()
   @FluffyCatch()
   async deleteAccount(): Promise<void> {
     const confirmed = await this.confirmDialog(

@@ -5,6 +5,7 @@ import { BasePage } from '../../core/base-page/base-page';
 import { CommonService } from '../../core/common/common.service';
 import { FluffyCatch } from '../../core/errors/fluffy-catch';
 import { Loady } from '../../core/errors/loady';
+import { OneAtATime } from '../../core/errors/one-at-a-time';
 import { IDENTITY_CLIENT } from '../../core/identity/identity-client.token';
 
 /** The four texts the profile shows; only the e-mail address cannot be edited. */
@@ -66,6 +67,7 @@ export class ProfilePage extends BasePage implements OnInit {
    * Chooses the field of study and stores it at once, with the stored public name. A failure
    * is reported, and the box shows the field of study it showed before.
    */
+  @OneAtATime()
   @FluffyCatch()
   async editFieldOfStudy(): Promise<void> {
     const form = this.userUi;
@@ -87,6 +89,7 @@ export class ProfilePage extends BasePage implements OnInit {
   }
 
   /** The display name first, then the backend's record; back to the previous screen once both are stored. */
+  @OneAtATime()
   @FluffyCatch()
   @Loady()
   async save(): Promise<void> {

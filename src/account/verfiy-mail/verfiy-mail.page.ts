@@ -5,6 +5,7 @@ import { BasePage } from '../../core/base-page/base-page';
 import { CommonService } from '../../core/common/common.service';
 import { FluffyCatch } from '../../core/errors/fluffy-catch';
 import { Loady, runWithLoady } from '../../core/errors/loady';
+import { OneAtATime } from '../../core/errors/one-at-a-time';
 import { IDENTITY_CLIENT } from '../../core/identity/identity-client.token';
 
 /** Where a student with an unverified address waits until the identity service counts it verified. */
@@ -24,6 +25,7 @@ export class VerfiyMailPage extends BasePage {
     super(commonService);
   }
 
+  @OneAtATime()
   @FluffyCatch()
   @Loady()
   async emailVerifiedCheck(): Promise<void> {
@@ -43,6 +45,7 @@ export class VerfiyMailPage extends BasePage {
     await this.navigation.tab1({ replaceUrl: true });
   }
 
+  @OneAtATime()
   @FluffyCatch()
   async resendMail(): Promise<void> {
     const user = await this.commonService.api.getCurrentUser();

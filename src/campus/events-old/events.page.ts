@@ -6,6 +6,7 @@ import { notifications, notificationsOffOutline } from 'ionicons/icons';
 import type { CampusEvent, PushChannelKey } from '../../core/api';
 import { BasePage } from '../../core/base-page/base-page';
 import { CommonService } from '../../core/common/common.service';
+import { OneAtATime } from '../../core/errors/one-at-a-time';
 import { PushChannelService } from '../../shared/push-channels/push-channel.service';
 
 // Bundled rather than fetched from the icon folder at run time, which the builds do not ship.
@@ -71,6 +72,7 @@ export class EventsPage extends BasePage implements OnInit {
   }
 
   /** The organisers in a checkbox alert; "OK" applies the ticked ones, any other close changes nothing. */
+  @OneAtATime()
   async chooseAssociation(): Promise<void> {
     const chosen = this.eventFilter.associations ?? [];
     let settle!: (names: string[] | undefined) => void;
@@ -99,6 +101,7 @@ export class EventsPage extends BasePage implements OnInit {
     this.filter();
   }
 
+  @OneAtATime()
   async chatPushMessageMenu(): Promise<void> {
     try {
       await this.pushChannelService.addOrRemovePushChannel(

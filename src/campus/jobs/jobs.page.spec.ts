@@ -127,11 +127,11 @@ describe('JobsPage', () => {
       ['the first page', () => kit.backend.fail('jobAd.getJobAdsForStudent', 'Server weg'), ['Server weg'], false],
       ['the job types', () => kit.backend.fail('jobAd.getJobAdTypesForStudent', 'Typen weg'), ['Typen weg'], false],
       ['the bell state', () => kit.backend.fail('user.getPushChannels', 'Kanäle weg'), [], true],
-    ])('a failure of %s ends the start: no bell, no visit logged', async (_case, arrange, reported, listShown) => {
+    ])('a failure of %s ends the start: no bell, no visit logged, and no spinner left', async (_case, arrange, reported, listShown) => {
       arrange();
       await open();
       expect(kit.publishedMessages).toEqual(reported);
-      expect(spinnerShown()).toBe(!listShown);
+      expect(spinnerShown()).toBe(false);
       expect(rows()).toHaveLength(listShown ? 3 : 0);
       expect(root.querySelector('.jobs-bell')).toBeNull();
       expect(kit.statistics.logEvent).not.toHaveBeenCalled();
@@ -276,7 +276,13 @@ describe('JobsPage', () => {
       await late;
       expect(titles()).toEqual(['Stelle 1', 'Stelle 2', 'Stelle 3']);
       await scroll();
-      expect(pagesAsked().at(-1)).toEqual({ page: 1, sortingMethod: 'asc' });
+      // the late page and the new search set out in one turn, each with the filter as it stood
+      expect(pagesAsked()).toEqual([
+        { page: 0, sortingMethod: 'desc' },
+        { page: 1, sortingMethod: 'desc' },
+        { page: 0, sortingMethod: 'asc' },
+        { page: 1, sortingMethod: 'asc' },
+      ]);
     });
   });
 

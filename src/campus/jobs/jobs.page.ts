@@ -7,6 +7,7 @@ import type { JobAd, JobAdFilter, JobAdSortingMethod } from '../../core/api';
 import { BasePage } from '../../core/base-page/base-page';
 import { CommonService } from '../../core/common/common.service';
 import { FluffyCatch } from '../../core/errors/fluffy-catch';
+import { OneAtATime } from '../../core/errors/one-at-a-time';
 import { PagedList } from '../../shared/lists/paged-list';
 import { PushChannelService } from '../../shared/push-channels/push-channel.service';
 
@@ -47,6 +48,14 @@ export class JobsPage extends BasePage implements OnInit {
     return this.list.items;
   }
 
+  /**
+   * The first search failed: the spinner gives way. The list has no pull-to-refresh; the student
+   * leaves, and the list opened again starts afresh.
+   */
+  protected get firstSearchFailed(): boolean {
+    return this.jobAds === undefined && this.list.searchFailed;
+  }
+
   /** The sort popover's entries, ordered by their key: "asc" first. */
   protected readonly sortChoices = (Object.keys(this.sortingMethods) as JobAdSortingMethod[]).sort();
 
@@ -78,6 +87,7 @@ export class JobsPage extends BasePage implements OnInit {
   }
 
   /** The job type alert; "OK" with nothing ticked shows every type again, any other way out changes nothing. */
+  @OneAtATime()
   async chooseJobType(): Promise<void> {
     const chosen = await this.askJobTypes(this.availableJobTypes ?? []);
     if (!chosen) return;
@@ -99,6 +109,7 @@ export class JobsPage extends BasePage implements OnInit {
   }
 
   /** The bell: switches the channel of new ads in the sheet, then shows its state as it is now. */
+  @OneAtATime()
   async chatPushMessageMenu(): Promise<void> {
     try {
       await this.pushChannelService.addOrRemovePushChannel(

@@ -8,6 +8,7 @@ import type { KaventoEvent, OneTimeActionKey, PushChannelKey } from '../../core/
 import { BasePage } from '../../core/base-page/base-page';
 import { CommonService } from '../../core/common/common.service';
 import { FluffyCatch } from '../../core/errors/fluffy-catch';
+import { OneAtATime } from '../../core/errors/one-at-a-time';
 import { PushChannelService } from '../../shared/push-channels/push-channel.service';
 import { InformationModalComponent } from '../../shared/widgets/information-modal/information-modal.component';
 
@@ -107,6 +108,7 @@ export class KaventoEventsPage extends BasePage implements OnInit {
   }
 
   /** The bell: switch the channel in the action sheet, then read its state again. */
+  @OneAtATime()
   async chatPushMessageMenu(): Promise<void> {
     try {
       await this.pushChannelService.addOrRemovePushChannel(

@@ -7,6 +7,7 @@ import type { Referral } from '../../core/api';
 import { BasePage } from '../../core/base-page/base-page';
 import { CommonService } from '../../core/common/common.service';
 import { FluffyCatch } from '../../core/errors/fluffy-catch';
+import { OneAtATime } from '../../core/errors/one-at-a-time';
 import { BrowserService } from '../../core/navigation/browser.service';
 import { openMarkupLink, sanitizeBackendMarkup } from '../../shared/markup/backend-markup';
 
@@ -52,6 +53,7 @@ export class ReferralPage extends BasePage implements OnInit {
   }
 
   /** Opens the share link of the code, with the template fetched afresh; nothing of it is reported. */
+  @OneAtATime()
   async shareReferralLink(): Promise<void> {
     const code = this.referral?.referralCode;
     if (code === undefined) return;

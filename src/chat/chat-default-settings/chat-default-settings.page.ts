@@ -5,6 +5,7 @@ import { BasePage } from '../../core/base-page/base-page';
 import { CommonService } from '../../core/common/common.service';
 import { FluffyCatch } from '../../core/errors/fluffy-catch';
 import { Loady } from '../../core/errors/loady';
+import { OneAtATime } from '../../core/errors/one-at-a-time';
 import { ChatPushChannelKeys } from '../../shared/push-channels/chat-push-channel-keys';
 
 /**
@@ -37,6 +38,7 @@ export class ChatDefaultSettingsPage extends BasePage {
   }
 
   /** Stores both settings together and closes; a failure keeps the page open with the toggles as they are. */
+  @OneAtATime()
   @Loady()
   @FluffyCatch()
   async saveChanges(): Promise<void> {

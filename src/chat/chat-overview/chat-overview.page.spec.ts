@@ -7,6 +7,7 @@ import { TestKit, settle, textOf } from '../../core/testing';
 import { ChatService } from '../../shared/chat-list/chat.service';
 import { TranslateObjPipe } from '../../shared/pipes/translate-obj.pipe';
 import { PushChannelService } from '../../shared/push-channels/push-channel.service';
+import { isolatedTexts } from '../../shared/testing/isolated-texts';
 import { at, setNow, useZurichTimeZone } from '../../shared/testing/local-dates';
 import { EmptyContainerComponent } from '../../shared/widgets/empty-container/empty-container.component';
 import { InformationModalComponent } from '../../shared/widgets/information-modal/information-modal.component';
@@ -88,6 +89,8 @@ describe('ChatOverviewPage', () => {
     expect(textOf(first.querySelector('.chat-overview-date'))).toBe('09:30');
     // Only the first ten characters of the writer's name.
     expect(textOf(first.querySelector('.chat-overview-latest'))).toBe('Maximilian: Wer kommt mit?');
+    // what students wrote keeps its direction to itself
+    expect(isolatedTexts(first.querySelector('.chat-overview-latest')!)).toEqual(['Maximilian', 'Wer kommt mit?']);
     expect(second.querySelector('.chat-overview-unread')).toBeNull();
     expect(second.querySelector('.chat-overview-date')).toBeNull();
     expect(textOf(second.querySelector('.chat-overview-latest'))).toBe('noch keine Nachrichten');

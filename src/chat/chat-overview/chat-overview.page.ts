@@ -9,6 +9,7 @@ import type { UserChat } from '../../core/api';
 import { BasePage } from '../../core/base-page/base-page';
 import { CommonService } from '../../core/common/common.service';
 import { FluffyCatch } from '../../core/errors/fluffy-catch';
+import { OneAtATime } from '../../core/errors/one-at-a-time';
 import { ChatService } from '../../shared/chat-list/chat.service';
 import { TranslateObjPipe } from '../../shared/pipes/translate-obj.pipe';
 import { ChatPushChannelKeys } from '../../shared/push-channels/chat-push-channel-keys';
@@ -110,9 +111,10 @@ export class ChatOverviewPage extends BasePage implements OnInit, OnDestroy {
     void this.navigation.chatDetail(userChat.moduleCode);
   }
 
+  @OneAtATime()
   @FluffyCatch()
   async deleteUserChat(userChat: UserChat): Promise<void> {
-    const name = this.translateObj.transform(userChat.nameTranslated);
+    const name = this.translateObj.transform(userChat.nameTranslated) ?? '';
     const confirmed = await this.confirmDialog(
       $localize`:@@chatOverview.removeHeader:Chat entfernen`,
       $localize`:@@chatOverview.removeMessage:Willst du "${name}:name:" wirklich aus deinen Chats entfernen? Du kannst den Chat jederzeit wieder hinzufügen.`,
@@ -133,8 +135,9 @@ export class ChatOverviewPage extends BasePage implements OnInit, OnDestroy {
     }
   }
 
+  @OneAtATime()
   async chatPushMessageMenu(userChat: UserChat): Promise<void> {
-    const name = this.translateObj.transform(userChat.nameTranslated);
+    const name = this.translateObj.transform(userChat.nameTranslated) ?? '';
     try {
       await this.pushChannelService.addOrRemovePushChannel(
         ChatPushChannelKeys.createChannelKeyForChat(userChat.moduleCode),

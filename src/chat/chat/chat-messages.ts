@@ -62,14 +62,7 @@ export function mapMessagesToChatDayGroups(
   messages: readonly ChatDisplayMessage[],
   copies: WeakMap<ChatDisplayMessage, ChatDisplayMessage> = new WeakMap(),
 ): ChatDayGroup[] {
-  const dayCopies = messages.map((message) => {
-    let copy = copies.get(message);
-    if (!copy) {
-      copy = { ...message, timestamp: DateUtils.getMidnight(message.createdAt)!.getTime() };
-      copies.set(message, copy);
-    }
-    return copy;
-  });
+  const dayCopies = messages.map((message) => dayCopy(message, copies));
   return CollectionUtils.groupByProperty(dayCopies, 'timestamp').map(({ key, data }) => {
     const runs: ChatMessageRun[] = [];
     for (const message of data) {
@@ -81,6 +74,16 @@ export function mapMessagesToChatDayGroups(
   });
 }
 
+/** The copy of a message held in day groups, with its day's local midnight; made once per message object. */
+export function dayCopy(message: ChatDisplayMessage, copies: WeakMap<ChatDisplayMessage, ChatDisplayMessage>): ChatDisplayMessage {
+  let copy = copies.get(message);
+  if (!copy) {
+    copy = { ...message, timestamp: DateUtils.getMidnight(message.createdAt)!.getTime() };
+    copies.set(message, copy);
+  }
+  return copy;
+}
+
 /** One line of the chat as drawn: a day chip, an author's name over a run, or a message. */
 export type ChatRow = { key: string; block: string } & (
   { kind: 'day'; date: Date } | { kind: 'author'; username: string } | { kind: 'message'; message: ChatDisplayMessage }
@@ -89,6 +92,8 @@ export type ChatRow = { key: string; block: string } & (
 /** Consecutive lines drawn together; `rows` stays the same list while its lines do. */
 export interface ChatBlock {
   key: string;
+  /** The block name its lines share; `key` tells apart the blocks of a name that comes back. */
+  name: string;
   rows: ChatRow[];
 }
 
@@ -155,7 +160,7 @@ export function chatBlocks(rows: readonly ChatRow[], previous: readonly ChatBloc
     lastName = row.block;
     const times = (names.get(row.block) ?? 0) + 1;
     names.set(row.block, times);
-    blocks.push({ key: times === 1 ? row.block : `${row.block}|${times}`, rows: [row] });
+    blocks.push({ key: times === 1 ? row.block : `${row.block}|${times}`, name: row.block, rows: [row] });
   }
   return blocks.map((block) => {
     const kept = before.get(block.key);

@@ -12,12 +12,14 @@ import { ChatService } from '../../shared/chat-list/chat.service';
 import { FluffyDatePipe } from '../../shared/pipes/fluffy-date.pipe';
 import { FluffyTimePipe } from '../../shared/pipes/fluffy-time.pipe';
 import { PushChannelService } from '../../shared/push-channels/push-channel.service';
+import { isolatedTexts } from '../../shared/testing/isolated-texts';
 import { at, useZurichTimeZone } from '../../shared/testing/local-dates';
 import { FileUploadService } from '../../shared/uploads/file-upload.service';
 import { ChatDefaultSettingsPage } from '../chat-default-settings/chat-default-settings.page';
 import { ChatBlockComponent } from './chat-block.component';
 import { ChatBubbleComponent } from './chat-bubble/chat-bubble.component';
 import { ChatMsgContentComponent } from './chat-bubble/chat-msg-content.component';
+import { pageBlockSize } from './chat-timeline';
 import { ChatComponent } from './chat.component';
 
 useZurichTimeZone();
@@ -106,6 +108,18 @@ describe('ChatComponent', () => {
     fixture.detectChanges();
   }
 
+  /** Lets the chat draw the blocks it draws one a frame: until a few frames pass without a new bubble. */
+  async function drawAll(): Promise<void> {
+    let count = -1;
+    for (let still = 0; still < 3;) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = root.querySelectorAll('app-chat-bubble').length;
+      still = now === count ? still + 1 : 0;
+      count = now;
+    }
+    fixture.detectChanges();
+  }
+
   const shownIds = () => [...root.querySelectorAll('app-chat-bubble')].map((bubble) => bubble.id);
   const chips = () => [...root.querySelectorAll('.chat-day-chip')].map((chip) => textOf(chip));
   const loadMoreShown = () => root.querySelector('.chat-load-more ion-button') !== null;
@@ -123,6 +137,8 @@ describe('ChatComponent', () => {
         'chat.updateLatestVist VWL-102',
         expect.stringMatching(/^chat\.onNewMessageListener \{"moduleCode":"VWL-102","token":"token-/),
         'user.getPushChannels',
+        // Once started, page 0 again: what was written before the subscription began.
+        'chat.getMessagesForModulePaging {"moduleCode":"VWL-102","page":0}',
         'user.getPushChannels',
       ]);
       expect(kit.backend.subscribersOf('chat.onNewMessageListener')).toHaveLength(1);
@@ -171,6 +187,7 @@ describe('ChatComponent', () => {
     ])('a first page of %s messages shows the button for older ones: %s', async (_case, count, shown) => {
       pages = [day([2024, 3, 5], count)];
       await open();
+      await drawAll();
       expect(loadMoreShown()).toBe(shown);
       expect(shownIds()).toHaveLength(count);
     });
@@ -180,9 +197,10 @@ describe('ChatComponent', () => {
       const newest = day([2024, 3, 5], 100).map((row) => ({ ...row, createdAt: new Date(row.createdAt.getTime() + 3_600_000) }));
       pages = [newest, older, []];
       await open();
+      await drawAll();
       expect(chips()).toEqual(['Di 05.03.2024']);
       await chat.addPageMessages();
-      fixture.detectChanges();
+      await drawAll();
       expect(chat.currentLoadPage).toBe(1);
       expect(shownIds()).toEqual([...older, ...newest].map((row) => row.id));
       expect(chips()).toEqual(['Mo 04.03.2024', 'Di 05.03.2024', 'Di 05.03.2024']);
@@ -191,7 +209,7 @@ describe('ChatComponent', () => {
       expect(Element.prototype.scrollIntoView).toHaveBeenCalledWith({ block: 'start' });
 
       await chat.addPageMessages();
-      fixture.detectChanges();
+      await drawAll();
       expect(chat.currentLoadPage).toBe(2);
       expect(shownIds()).toHaveLength(200);
       expect(loadMoreShown()).toBe(false);
@@ -209,7 +227,7 @@ describe('ChatComponent', () => {
       ];
       await open();
       await chat.addPageMessages();
-      fixture.detectChanges();
+      await drawAll();
       expect(shownIds().filter((id) => id === moved.id)).toHaveLength(2);
       live({ type: 'delete', messageId: 'not-loaded' });
       expect(shownIds().filter((id) => id === moved.id)).toHaveLength(1);
@@ -221,7 +239,7 @@ describe('ChatComponent', () => {
       await open();
       kit.backend.fail('chat.getMessagesForModulePaging', 'Zeitüberschreitung');
       await expect(chat.addPageMessages()).rejects.toThrow('Zeitüberschreitung');
-      fixture.detectChanges();
+      await drawAll();
       expect(chat.currentLoadPage).toBe(0);
       expect(shownIds()).toHaveLength(100);
       expect(loadMoreShown()).toBe(true);
@@ -234,7 +252,7 @@ describe('ChatComponent', () => {
       await open();
       await chat.addPageMessages();
       await chat.loadChatMessages();
-      fixture.detectChanges();
+      await drawAll();
       expect(shownIds()).toEqual(pages[0].map((row) => row.id));
       expect(chat.currentLoadPage).toBe(0);
     });
@@ -331,6 +349,122 @@ describe('ChatComponent', () => {
     });
   });
 
+  describe('nothing lost', () => {
+    it('a message written after page 0 was built and before the subscription started shows once it has', async () => {
+      const missed = message('Ben', at(2024, 3, 5, 11), 'Dazwischen');
+      let loads = 0;
+      kit.backend.on('chat.getMessagesForModulePaging', () => (++loads === 1 ? pages[0] : [...pages[0], missed]));
+      await open();
+      expect(shownIds()).toEqual(['msg-1', 'msg-2', missed.id]);
+    });
+
+    it('the socket back after it was away: page 0 merged into what is shown, older pages kept, each message once', async () => {
+      const newest = day([2024, 3, 5], 100);
+      pages = [newest, day([2024, 3, 4], 100)];
+      await open();
+      await chat.addPageMessages();
+      // Meanwhile one message went and one came that the subscription never heard of.
+      const gone = newest[50];
+      const missed = message('Ben', at(2024, 3, 5, 20), 'Während der Pause');
+      pages[0] = [...newest.filter((row) => row !== gone), missed];
+      kit.backend.restartSubscriptions('chat.onNewMessageListener');
+      await settle();
+      await drawAll();
+      expect(shownIds()).toEqual([...pages[1], ...pages[0]].map((row) => row.id));
+      expect(chat.currentLoadPage).toBe(1);
+      kit.backend.restartSubscriptions('chat.onNewMessageListener');
+      await settle();
+      fixture.detectChanges();
+      expect(shownIds()).toHaveLength(200);
+    });
+
+    // The fake backend's page 0 stays as it was: built before Mara wrote, and before the deletion.
+    it.each<[string, string[], (own: ChatMessage) => Promise<unknown>]>([
+      [
+        'a send',
+        ['msg-1', 'msg-2'],
+        async () => {
+          chat.currentMessageTyping = 'Meine Frage';
+          await chat.sendMessage();
+        },
+      ],
+      [
+        'a file',
+        ['msg-1', 'msg-2'],
+        async () => {
+          const input = root.querySelector<HTMLInputElement>('input.chat-file-input')!;
+          Object.defineProperty(input, 'files', { value: [new File(['x'], 'a.txt')] });
+          const sending = chat.onFileInputChange(input);
+          await (await kit.alerts.shown(0)).tap('Ja');
+          await sending;
+        },
+      ],
+      [
+        'a deletion',
+        ['msg-1'],
+        async (own) => {
+          const deleting = chat.deleteMessage(own);
+          await (await kit.alerts.shown(0)).tap('Ja');
+          await deleting;
+        },
+      ],
+    ])('a live message that comes while page 0 is on its way after %s stays when the older page arrives', async (_case, kept, act) => {
+      await open();
+      const release = kit.backend.hold('chat.getMessagesForModulePaging');
+      const page = kit.backend.calls.length;
+      const acting = act(pages[0][1]);
+      await vi.waitFor(() => expect(kit.backend.calls.slice(page).map((call) => call.path)).toContain('chat.getMessagesForModulePaging'));
+      const fromMara = message('Mara_K', at(2024, 3, 5, 12), 'Antwort');
+      live({ type: 'add', message: fromMara });
+      expect(shownIds()).toContain(fromMara.id);
+      release();
+      await acting;
+      fixture.detectChanges();
+      expect(shownIds()).toEqual([...kept, fromMara.id]);
+    });
+
+    it('an older page that answers after page 0 replaced the list is dropped, and paging goes on from what is shown', async () => {
+      pages = [day([2024, 3, 5], 100), day([2024, 3, 4], 100), day([2024, 3, 3], 100)];
+      await open();
+      await chat.addPageMessages();
+      const release = kit.backend.hold('chat.getMessagesForModulePaging');
+      const older = chat.addPageMessages();
+      chat.currentMessageTyping = 'Hallo';
+      await chat.sendMessage();
+      release();
+      await older;
+      await drawAll();
+      expect(chat.currentLoadPage).toBe(0);
+      expect(shownIds()).toEqual(pages[0].map((row) => row.id));
+      expect(chat.newMessagesLoading).toBe(false);
+      kit.backend.clearCalls();
+      await chat.addPageMessages();
+      expect(kit.backend.callsOf('chat.getMessagesForModulePaging')).toEqual([{ moduleCode: 'VWL-102', page: 1 }]);
+    });
+
+    it('a page of 100 is drawn a block a frame, the newest first; live events of one frame come in together, in order', async () => {
+      pages = [day([2024, 3, 5], 100)];
+      const ids = pages[0].map((row) => row.id);
+      await open();
+      const drawn: number[] = [];
+      for (let frame = 0; frame < 100 / pageBlockSize && shownIds().length < 100; frame++) {
+        drawn.push(shownIds().length);
+        expect(shownIds()).toEqual(ids.slice(-shownIds().length));
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      expect(shownIds()).toEqual(ids);
+      expect(
+        drawn.every((count, index) => count % pageBlockSize === 0 && (index === 0 || count === drawn[index - 1] + pageBlockSize)),
+      ).toBe(true);
+
+      const burst = [1, 2, 3].map((minute) => message('Ben', at(2024, 3, 5, 12, minute), `Schnell ${minute}`));
+      for (const added of burst) kit.backend.emit('chat.onNewMessageListener', { type: 'add', message: added });
+      expect(shownIds().slice(-1)).toEqual([burst[0].id]);
+      await drawAll();
+      expect(shownIds().slice(-3)).toEqual(burst.map((added) => added.id));
+    });
+  });
+
   describe('sending', () => {
     it('sends the trimmed text with the reply reference, clears both and loads page 0 with a 100 ms scroll', async () => {
       await open();
@@ -357,11 +491,43 @@ describe('ChatComponent', () => {
       expect(kit.backend.callsOf('chat.sendMessage')).toEqual([{ moduleCode: 'VWL-102', message: 'Hallo' }]);
     });
 
-    it('sends nothing for blanks and line breaks only', async () => {
+    const tooLong = 'Diese Nachricht ist zu lang, um gesendet zu werden. Bitte kürze sie.';
+    const sendButton = () => root.querySelector<HTMLButtonElement>('.chat-send')!;
+    const note = () => textOf(root.querySelector('.chat-composer-note'));
+
+    it.each<[string, string, string]>([
+      ['blanks and line breaks only', ' \n\t \r\n ', ''],
+      ['zero-width spaces only', '\u200B\u200B\u200B', ''],
+      ['a direction override, a Hangul filler and a blank Braille pattern', ' \u202E\u3164\u2800 ', ''],
+      ['4,001 characters, beyond what the backend stores', 'x'.repeat(4001), tooLong],
+      ['1,500 umlauts, beyond what one request carries (six characters each in the address)', 'ä'.repeat(1500), tooLong],
+      ['700 emoji, twelve characters each in the address', '\u{1F600}'.repeat(700), tooLong],
+    ])('refuses a text of %s before sending: the button is off, and a text too long says so', async (_case, typed, shown) => {
       await open();
-      chat.currentMessageTyping = ' \n\t \r\n ';
+      chat.currentMessageTyping = typed;
+      fixture.detectChanges();
+      expect(sendButton().disabled).toBe(true);
+      expect(note()).toBe(shown);
+      expect(root.querySelector('.chat-composer-note')!.getAttribute('role')).toBe('status');
       await chat.sendMessage();
       expect(kit.backend.callsOf('chat.sendMessage')).toEqual([]);
+    });
+
+    it.each<[string, string, boolean, boolean]>([
+      ['4,000 characters go', 'x'.repeat(4000), false, true],
+      ['4,000 characters with blanks around them go', ` ${'x'.repeat(4000)}\n`, false, true],
+      ['1,305 umlauts go alone', 'ä'.repeat(1305), false, true],
+      // the quoted message's id travels in the same address
+      ['1,305 umlauts do not go as a reply', 'ä'.repeat(1305), true, false],
+    ])('%s', async (_case, typed, reply, sent) => {
+      await open();
+      if (reply) chat.setReferencedMessage(chat.messages![0]);
+      chat.currentMessageTyping = typed;
+      fixture.detectChanges();
+      expect(sendButton().disabled).toBe(!sent);
+      expect(note()).toBe(sent ? '' : tooLong);
+      await chat.sendMessage();
+      expect(kit.backend.callsOf('chat.sendMessage').map((input) => input.message)).toEqual(sent ? [typed.trim()] : []);
     });
 
     it('a failed send keeps the text and the reply and is reported once', async () => {
@@ -577,6 +743,14 @@ describe('ChatComponent', () => {
       root.querySelector<HTMLButtonElement>('.chat-reply-preview button')!.click();
       fixture.detectChanges();
       expect(root.querySelector('.chat-reply-preview')).toBeNull();
+    });
+
+    it("shows the authors' names and the quoted line isolated in their own direction", async () => {
+      await open();
+      chat.setReferencedMessage(chat.messages![0]);
+      fixture.detectChanges();
+      expect([...root.querySelectorAll('.chat-run-author')].flatMap(isolatedTexts)).toEqual(['Mara_K', 'Lea M.']);
+      expect(isolatedTexts(root.querySelector('.chat-reply-preview')!)).toEqual(['Mara_K', 'Hallo']);
     });
   });
 

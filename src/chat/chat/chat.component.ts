@@ -1,7 +1,8 @@
-import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { ImpactStyle } from '@capacitor/haptics';
+import type { Gesture } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { attach, close, send } from 'ionicons/icons';
 
@@ -19,25 +20,21 @@ import { ChatService } from '../../shared/chat-list/chat.service';
 import { ChatPushChannelKeys } from '../../shared/push-channels/chat-push-channel-keys';
 import { PushChannelService } from '../../shared/push-channels/push-channel.service';
 import { FileUploadService } from '../../shared/uploads/file-upload.service';
-import { CollectionUtils } from '../../shared/utils/collection-utils';
 import { ChatDefaultSettingsPage } from '../chat-default-settings/chat-default-settings.page';
-import { quotedFileSign } from './chat-bubble/chat-bubble.component';
+import { listenForReplySwipes, quotedFileSign } from './chat-bubble/chat-bubble.component';
+import { ChatComposer, type ComposerDraft } from './chat-composer';
 import {
-  chatBlocks,
   chatPageSize,
-  chatRows,
   isOwnMessage,
   chatTextMarkup,
   mapMessagesToChatDayGroups,
   type ChatDayGroup,
   type ChatDisplayMessage,
-  type ChatBlock,
 } from './chat-messages';
+import { ChatDrawing } from './chat-drawing';
+import { ChatTimeline } from './chat-timeline';
 
 addIcons({ attach, close, send });
-
-/** How many live messages share one drawn block. */
-const liveBlockSize = 50;
 
 /** The two default chat settings among the student's channels. */
 const defaultSettingKeys: readonly string[] = [
@@ -61,11 +58,6 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
   moduleCode?: string;
   /** The student's public name, read at the first page load of a visit. */
   currentUsername?: string;
-  /** Oldest first; unset until the first page has arrived. */
-  messages?: ChatDisplayMessage[];
-  groupedMsg?: ChatDayGroup[];
-  /** `groupedMsg` as the blocks of lines the screen draws. */
-  protected blocks: ChatBlock[] = [];
   /** The oldest page loaded; page 0 is the newest. */
   currentLoadPage = 0;
   showLoadMoreButton = false;
@@ -81,21 +73,35 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
   /** A chosen file is on its way. */
   fileUploading = false;
 
+  /** The loaded messages, their day groups and their blocks, as pages and live events come in. */
+  readonly timeline = new ChatTimeline(
+    (message) => this.processMessageBeforDisplay(message),
+    (message) => this.isOwn(message),
+  );
+  /** The blocks drawn so far: those a page brings come one a frame. */
+  protected readonly drawing = new ChatDrawing();
+
   /** The scrolling content area, addressed as the UI kit's element itself. */
   @ViewChild('chatContent', { read: ElementRef }) private content?: ElementRef<HTMLIonContentElement>;
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly zone = inject(NgZone);
   /** Set on leaving: nothing that arrives or fires later may touch the screen. */
   private destroyed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private keyboardListeners: Promise<PluginListenerHandle>[] = [];
-  /** The day-group copies of the loaded messages, kept so that a regrouping redraws only what changed. */
-  private readonly groupCopies = new WeakMap<ChatDisplayMessage, ChatDisplayMessage>();
+  private swipes?: Gesture;
   private sending = false;
-  /** Live messages since page 0 was loaded: they are drawn in blocks of `liveBlockSize`. */
-  private liveCount = 0;
+  private readonly composer = new ChatComposer();
   private settingsPromptOpen = false;
   private liveScrollPending = false;
+  /** Live events that came while a frame was due: applied together when it is drawn. */
+  private liveQueue?: ChatMessageEvent[];
+  private drawPending = false;
+  private readonly frames = new Set<number>();
+  private scrollElement?: HTMLElement;
+  /** Counts the loads of page 0 that replace the list: an older page asked for before one of them is dropped. */
+  private newestPageLoads = 0;
 
   constructor(
     commonService: CommonService,
@@ -116,7 +122,22 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
     return this.start().catch((error: unknown) => console.error('The start of the chat ended early', error));
   }
 
+  /** Oldest first; unset until the first page has arrived. */
+  get messages(): ChatDisplayMessage[] | undefined {
+    return this.timeline.messages;
+  }
+
+  get groupedMsg(): ChatDayGroup[] | undefined {
+    return this.timeline.groupedMsg;
+  }
+
   ngAfterViewInit(): void {
+    this.swipes = listenForReplySwipes(this.host.nativeElement, this.zone);
+    // The UI kit's content element has the method once it is defined (never in a unit test's DOM).
+    this.content?.nativeElement
+      .getScrollElement?.()
+      .then((element) => (this.scrollElement = element))
+      .catch((error: unknown) => console.error('The chat found no scroll element', error));
     if (!PhoneBridge.isNative()) return;
     const keyboard = nativePlugins.keyboard;
     this.keyboardListeners = [
@@ -141,6 +162,9 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
     this.keyboardListeners = [];
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    for (const frame of this.frames) cancelAnimationFrame(frame);
+    this.frames.clear();
+    this.swipes?.destroy();
     void this.markVisitOnLeaving();
   }
 
@@ -155,7 +179,10 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
     return this.loadNewestPage(scrollDuration);
   }
 
-  /** The next older page, put in front as it is; the reader stays where they were. */
+  /**
+   * The next older page, put in front as it is; the reader stays where they were. A page that
+   * answers after page 0 has replaced the list is dropped: paging goes on from what is shown.
+   */
   @FluffyCatch()
   async addPageMessages(_clickEvent?: Event): Promise<void> {
     if (!this.messages || !this.moduleCode || this.newMessagesLoading) return;
@@ -163,15 +190,15 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
     try {
       const anchor = this.host.nativeElement.querySelector('.chat-day-chip');
       const pageNumber = this.currentLoadPage + 1;
+      const loads = this.newestPageLoads;
       const page = await this.api.chat.getMessagesForModulePaging.query({ moduleCode: this.moduleCode, page: pageNumber });
-      if (this.destroyed) return;
+      if (this.destroyed || loads !== this.newestPageLoads) return;
       this.currentLoadPage = pageNumber;
-      const older = page.map((message) => this.processMessageBeforDisplay({ ...message, block: `page-${pageNumber}` }));
       this.showLoadMoreButton = page.length === chatPageSize;
       // Not merged with what is shown: a day across the seam keeps two chips until the next regrouping.
-      this.messages = [...older, ...this.messages];
-      this.setGroups([...this.mapMessagesToChatDayGroups(older), ...(this.groupedMsg ?? [])]);
+      this.timeline.putOlderPageInFront(page, pageNumber);
       this.newMessagesLoading = false;
+      this.drawBlocks();
       this.changeDetector.detectChanges();
       anchor?.scrollIntoView({ block: 'start' });
     } finally {
@@ -181,17 +208,12 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
 
   @FluffyCatch()
   async sendMessage(): Promise<void> {
-    const text = this.currentMessageTyping.trim();
-    if (!text || !this.moduleCode || this.sending) return;
+    const { input } = this.draft;
+    if (!input || this.sending) return;
     // A second tap while the first send is on its way would send the text twice.
     this.sending = true;
     try {
-      const referenced = this.referencedMessage;
-      await this.api.chat.sendMessage.query({
-        moduleCode: this.moduleCode,
-        message: text,
-        ...(referenced ? { referencedMessageId: referenced.id } : {}),
-      });
+      await this.api.chat.sendMessage.query(input);
       if (PhoneBridge.isNative()) {
         nativePlugins.haptics
           .impact({ style: ImpactStyle.Light })
@@ -282,18 +304,18 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
     if (!confirmed) return;
     await runWithLoady(async () => {
       await this.api.chat.deleteMessage.query(message.id);
+      this.timeline.deleted(message.id);
       await this.loadNewestPage(0);
     });
   }
 
   /** Drops repeated ids (the first stays) and regroups everything loaded. */
   createMessageMap(): void {
-    this.messages = CollectionUtils.distinctByProperty(this.messages ?? [], 'id');
-    this.setGroups(this.mapMessagesToChatDayGroups(this.messages));
+    this.timeline.createMessageMap();
   }
 
   mapMessagesToChatDayGroups(messages: ChatDisplayMessage[]): ChatDayGroup[] {
-    return mapMessagesToChatDayGroups(messages, this.groupCopies);
+    return mapMessagesToChatDayGroups(messages, this.timeline.groupCopies);
   }
 
   /** Gives a message with text its display markup; a message without text (a file) stays as it is. */
@@ -350,6 +372,11 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
     }
   }
 
+  /** The typed text as it would be sent, or why it cannot be. */
+  protected get draft(): ComposerDraft {
+    return this.composer.draft(this.moduleCode, this.currentMessageTyping, this.referencedMessage?.id);
+  }
+
   protected clearReferencedMessage(): void {
     this.referencedMessage = undefined;
   }
@@ -361,11 +388,6 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
   /** The line of the reply preview: the text, or the camera sign for a file. */
   protected referenceText(message: ChatDisplayMessage | ReferencedChatMessage): string {
     return message.fileUrl ? quotedFileSign : (message.message ?? '');
-  }
-
-  private setGroups(groups: ChatDayGroup[]): void {
-    this.groupedMsg = groups;
-    this.blocks = chatBlocks(chatRows(groups), this.blocks);
   }
 
   private async start(): Promise<void> {
@@ -382,7 +404,13 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
     if (this.destroyed) return;
     this.newMessageSubscription = this.api.chat.onNewMessageListener.subscribe(
       { moduleCode, token },
-      { onData: (event) => this.onLiveEvent(event) },
+      {
+        // At every start, the first included: what was written since page 0 was built, or while the
+        // socket was away, came before the subscription and arrives only with page 0 again. The
+        // socket's events come outside the zone; the chat draws what they change itself.
+        onStarted: () => this.zone.run(() => void this.catchUp()),
+        onData: (event) => this.onLiveEvent(event),
+      },
     );
     await this.readDefaultSettings();
     this.pushEnabledForThisChat = await this.pushChannelService.getStatusOfPushChannel(
@@ -413,37 +441,118 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
     const page = await this.api.chat.getMessagesForModulePaging.query({ moduleCode, page: 0 });
     if (this.destroyed) return;
     // Counted from here, so that a failed reload leaves the older pages and their counter together.
+    this.newestPageLoads++;
     this.currentLoadPage = 0;
-    this.liveCount = 0;
-    this.messages = page.map((message) => this.processMessageBeforDisplay({ ...message, block: 'page-0' }));
+    this.timeline.showNewestPage(page);
     this.showLoadMoreButton = page.length === chatPageSize;
-    this.createMessageMap();
+    this.drawBlocks();
     this.changeDetector.detectChanges();
     this.later(200, () => void this.content?.nativeElement.scrollToBottom(scrollDuration));
     await this.api.chat.updateLatestVist.query(moduleCode);
   }
 
-  private onLiveEvent(event: ChatMessageEvent): void {
-    if (this.destroyed || !this.messages) return;
-    if (event.type === 'add' && event.message) {
-      const message = event.message;
-      // The sender reloads page 0 itself; an event already applied (sent on two sockets while the
-      // socket moved) changes nothing either.
-      if (this.isOwn(message) || this.messages.some((loaded) => loaded.id === message.id)) return;
-      const block = `live-${Math.floor(this.liveCount++ / liveBlockSize)}`;
-      this.messages = [...this.messages, this.processMessageBeforDisplay({ ...message, block })];
-    } else if (event.type === 'delete') {
-      this.messages = this.messages.filter((loaded) => loaded.id !== event.messageId);
+  /** Page 0 merged into what is shown, for the messages the live subscription did not see. */
+  private async catchUp(): Promise<void> {
+    const moduleCode = this.moduleCode;
+    if (!moduleCode || this.destroyed) return;
+    try {
+      const page = await this.api.chat.getMessagesForModulePaging.query({ moduleCode, page: 0 });
+      if (this.destroyed || !this.timeline.messages) return;
+      // With older pages shown, the button tells of the page before the oldest of them.
+      if (this.currentLoadPage === 0) this.showLoadMoreButton = page.length === chatPageSize;
+      if (this.timeline.mergeNewestPage(page)) this.showLiveChange();
+    } catch (error) {
+      console.error('Catching up on the chat after its live subscription started failed', error);
     }
-    this.createMessageMap();
+  }
+
+  /**
+   * A live event is applied at once when no frame is due, and starts one: events that come before
+   * it are applied together when it is drawn, with one change detection for all of them.
+   */
+  private onLiveEvent(event: ChatMessageEvent): void {
+    if (this.destroyed || !this.timeline.messages) return;
+    if (this.liveQueue) {
+      this.liveQueue.push(event);
+      return;
+    }
+    if (!this.timeline.onLiveEvent(event)) return;
+    this.showLiveChange();
+    this.liveQueue = [];
+    this.nextFrame(() => this.applyQueuedEvents());
+  }
+
+  private applyQueuedEvents(): void {
+    const events = this.liveQueue ?? [];
+    this.liveQueue = undefined;
+    if (events.length === 0 || !this.timeline.onLiveEvent(...events)) return;
+    this.showLiveChange();
+    // Still busy: the next frame gathers again.
+    this.liveQueue = [];
+    this.nextFrame(() => this.applyQueuedEvents());
+  }
+
+  /** Draws what live events changed, and 200 ms later scrolls to the bottom, once for a burst. */
+  private showLiveChange(): void {
+    this.drawBlocks();
     this.changeDetector.detectChanges();
-    // One scroll for a burst: every message of it is drawn by the time the scroll starts, and
-    // overlapping scroll animations would only fight over the position.
+    // Every message of a burst is drawn by the time the scroll starts, and overlapping scroll
+    // animations would only fight over the position.
     if (this.liveScrollPending) return;
     this.liveScrollPending = true;
     this.later(200, () => {
       this.liveScrollPending = false;
       void this.content?.nativeElement.scrollToBottom(100);
+    });
+  }
+
+  /** Draws what the timeline's blocks changed; blocks that wait come one a frame. */
+  private drawBlocks(): void {
+    if (this.drawing.update(this.timeline.blocks)) this.drawNextFrame();
+  }
+
+  private drawNextFrame(): void {
+    if (this.drawPending) return;
+    this.drawPending = true;
+    this.nextFrame(() => {
+      this.drawPending = false;
+      this.drawWaitingBlock();
+    });
+  }
+
+  /**
+   * Draws the newest block not drawn yet. What is shown below it stays where it is on the screen:
+   * the group below it, or else the bottom of the chat.
+   */
+  private drawWaitingBlock(): void {
+    const blocks = this.timeline.blocks;
+    const next = this.drawing.nextWaiting(blocks);
+    if (!next) return;
+    const below =
+      next.groupBelow === undefined
+        ? undefined
+        : [...this.host.nativeElement.querySelectorAll<HTMLElement>('.chat-block-group')].find(
+            (group) => group.dataset['group'] === next.groupBelow,
+          );
+    const scroller = this.scrollElement;
+    const position = () => (below ? below.getBoundingClientRect().top : scroller ? scroller.scrollHeight - scroller.scrollTop : 0);
+    const before = position();
+    const more = this.drawing.draw(next.key, blocks);
+    this.changeDetector.detectChanges();
+    // Scroll anchoring may have kept it in place already; then the shift is 0.
+    const shift = position() - before;
+    if (shift !== 0 && scroller) scroller.scrollTop += shift;
+    if (more) this.drawNextFrame();
+  }
+
+  /** Runs `work` at the next animation frame, outside the zone (it draws for itself), unless the screen has been left. */
+  private nextFrame(work: () => void): void {
+    this.zone.runOutsideAngular(() => {
+      const frame = requestAnimationFrame(() => {
+        this.frames.delete(frame);
+        if (!this.destroyed) work();
+      });
+      this.frames.add(frame);
     });
   }
 

@@ -49,7 +49,7 @@ export class ChatPage extends BasePage implements OnInit {
     const userChat = this.userChat;
     if (!userChat) return;
     try {
-      const name = this.transalteObjPipe.transform(userChat.nameTranslated);
+      const name = this.transalteObjPipe.transform(userChat.nameTranslated) ?? '';
       await this.pushChannelService.addOrRemovePushChannel(
         this.channelKey(userChat),
         $localize`:@@chatPage.pushHeader:Verwalte deine Präferenzen der Push Benachrichtigungen für den Chat` + ` "${name}".`,

@@ -1,5 +1,5 @@
 import type { PushChannel, UserChat } from '../../core/api';
-import { ChatPushChannelKeys } from '../../shared/push-channels';
+import { ChatPushChannelKeys } from '../../shared/push-channels/chat-push-channel-keys';
 
 /** The student's channels as the push channels page lists them, each list in the backend's order. */
 export interface PushChannelSections {

@@ -210,6 +210,18 @@ describe('PushChannelsPage', () => {
     expect(kit.backend.callsOf('user.togglePushChannel')).toEqual(['Newsletter', 'Newsletter']);
   });
 
+  it('offline, a failed switch whose reload fails too shows one alert, and the toggle goes back', async () => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await open();
+    const offline = new TypeError('Failed to fetch');
+    kit.backend.fail('user.togglePushChannel', offline).fail('user.getPushChannels', offline);
+    moveToggle('Newsletter', false);
+    await refresh();
+    expect(kit.published).toEqual([{ failure: offline, overlaysUp: 0 }]);
+    expect(toggle('Newsletter').checked).toBe(true);
+    expect(consoleError).toHaveBeenCalledWith('Reloading the push channels after a failed switch failed', offline);
+  });
+
   it('a toggle that reports the position it already has in the stored state calls nothing', async () => {
     await open();
     kit.backend.clearCalls();

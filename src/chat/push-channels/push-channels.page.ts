@@ -60,12 +60,16 @@ export class PushChannelsPage extends BasePage implements OnInit {
    */
   // Nobody awaits a load (the start step, the reload after a switch): it reports its own failure.
   @FluffyCatch(false)
-  async load(): Promise<void> {
+  load(): Promise<void> {
+    return this.fetchChannels();
+  }
+
+  private async fetchChannels(): Promise<void> {
     const load = ++this.loadsStarted;
     const channels = await this.api.user.getPushChannels.query();
     const chats = await this.api.chat.getUserChats.query();
     if (load !== this.loadsStarted) return;
-    const sections = pushChannelSections(channels, chats, (chat) => this.translatePipe.transform(chat.nameTranslated));
+    const sections = pushChannelSections(channels, chats, (chat) => this.translatePipe.transform(chat.nameTranslated) ?? '');
     this.pushChannels = sections.push;
     this.chatChannels = sections.chat;
     this.emailChannels = sections.email;
@@ -75,6 +79,7 @@ export class PushChannelsPage extends BasePage implements OnInit {
    * The student moved a toggle. Only a position other than the stored state is a switch, so a
    * toggle set from loaded data never calls the backend. A failed switch puts the toggle back to
    * the stored state and loads the page again, so that the next tap does what the toggle shows.
+   * That load reports nothing: one failure, one alert (offline it would fail the same way).
    */
   @FluffyCatch()
   async togglePushChannel(channel: PushChannel, event: ToggleCustomEvent): Promise<void> {
@@ -84,7 +89,7 @@ export class PushChannelsPage extends BasePage implements OnInit {
       await runWithLoady(() => this.api.user.togglePushChannel.query(channel.channelKey));
     } catch (failure) {
       event.target.checked = channel.enabled;
-      void this.load();
+      this.fetchChannels().catch((error: unknown) => console.error('Reloading the push channels after a failed switch failed', error));
       throw failure;
     }
     // stored now, whatever the reload brings

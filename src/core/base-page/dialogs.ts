@@ -53,14 +53,15 @@ export interface ChoiceButton<E> {
 }
 
 /**
- * One radio choice per entry of `options` (label → value), in its order. Resolves with the chosen
- * value, which may be false-like (0, ""), or with nothing when the alert is closed without a choice.
- * An `extraButton` stands before "Abbrechen" and resolves with its own value (a filter's "clear").
+ * One radio choice per entry of `options` (label → value), in its order: a map, or pairs where two
+ * choices may share a label. Resolves with the chosen value, which may be false-like (0, ""), or
+ * with nothing when the alert is closed without a choice. An `extraButton` stands before
+ * "Abbrechen" and resolves with its own value (a filter's "clear").
  */
 export async function chooseDialog<T, E = never>(
   alertController: AlertController,
   header: string,
-  options: ReadonlyMap<string, T>,
+  options: Iterable<readonly [string, T]>,
   extraButton?: ChoiceButton<E>,
 ): Promise<T | E | undefined> {
   // Only the first answer counts; the handlers run before the alert is dismissed.

@@ -1,10 +1,12 @@
+import { NgZone } from '@angular/core';
 import { Subscription, skip } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { LoadingController } from '../ui-kit/overlay-controllers';
-import { FakeLoadingController } from '../testing';
+import { FakeLoadingController, deferred, settle } from '../testing';
 import { FailureWithoutValue, FluffyCatch, fluffyCatchSubject } from './fluffy-catch';
 import { Loady, LoadyConfig, runWithLoady } from './loady';
+import { OneAtATime } from './one-at-a-time';
 
 /** Records what happens, in order: overlay steps (numbered per overlay), work, publications. */
 let log: string[];
@@ -252,5 +254,154 @@ describe('error stream', () => {
     subscription = fluffyCatchSubject.subscribe((value) => received.push(value));
 
     expect(received).toEqual([latest]);
+  });
+});
+
+describe('a caller that does not wait', () => {
+  /** What the framework's zone reports as left unhandled while `start` runs inside it. */
+  async function unhandledWhile(start: () => unknown): Promise<unknown[]> {
+    const zone = new NgZone({});
+    const unhandled: unknown[] = [];
+    const watching = zone.onError.subscribe((error: unknown) => unhandled.push(error));
+    zone.run(() => void start());
+    await settle();
+    watching.unsubscribe();
+    return unhandled;
+  }
+
+  class Tapped {
+    @FluffyCatch()
+    async reported(): Promise<void> {
+      throw failure;
+    }
+
+    @FluffyCatch()
+    reportedText(): Promise<void> {
+      return Promise.reject('plain text');
+    }
+
+    @FluffyCatch()
+    @Loady()
+    async reportedAfterOverlay(): Promise<void> {
+      throw failure;
+    }
+
+    @Loady()
+    @FluffyCatch()
+    async reportedOverOverlay(): Promise<void> {
+      throw failure;
+    }
+
+    @OneAtATime()
+    @FluffyCatch()
+    @Loady()
+    async reportedOnce(): Promise<void> {
+      throw failure;
+    }
+
+    @Loady()
+    async unreported(): Promise<void> {
+      throw unreportedFailure;
+    }
+  }
+
+  // Never published: the other tests publish `failure`.
+  const unreportedFailure = new Error('not shown');
+
+  it.each<[string, (screen: Tapped) => Promise<void>]>([
+    ['FluffyCatch alone', (screen) => screen.reported()],
+    ['FluffyCatch alone, a thrown text', (screen) => screen.reportedText()],
+    ['FluffyCatch, then Loady', (screen) => screen.reportedAfterOverlay()],
+    ['Loady, then FluffyCatch', (screen) => screen.reportedOverOverlay()],
+    ['OneAtATime, FluffyCatch, then Loady', (screen) => screen.reportedOnce()],
+    ['runWithLoady around a reported operation', (screen) => runWithLoady(() => screen.reported())],
+  ])('of a failure shown by the error report, %s: nothing is left unhandled', async (_label, tap) => {
+    installOverlayController();
+    const published = listenForPublications();
+
+    expect(await unhandledWhile(() => tap(new Tapped()))).toEqual([]);
+    expect(published).toHaveLength(1);
+    // One who waits still learns of it.
+    await expect(tap(new Tapped())).rejects.toBeDefined();
+  });
+
+  it('of a failure nobody reported: it stays unhandled, as before', async () => {
+    installOverlayController();
+    expect(await unhandledWhile(() => new Tapped().unreported())).toEqual([unreportedFailure]);
+  });
+});
+
+describe('OneAtATime', () => {
+  class Form {
+    readonly sent: string[] = [];
+    reply = deferred();
+
+    @OneAtATime()
+    @FluffyCatch()
+    @Loady()
+    async save(text: string): Promise<string> {
+      this.sent.push(text);
+      await this.reply.promise;
+      return `saved ${text}`;
+    }
+
+    @OneAtATime()
+    @FluffyCatch()
+    failAtOnce(): Promise<never> {
+      this.sent.push('failed');
+      throw failure;
+    }
+  }
+
+  it('starts nothing while a call runs: the second shares its outcome, under the one overlay', async () => {
+    installOverlayController();
+    const form = new Form();
+    const first = form.save('a');
+    const second = form.save('b');
+    expect(second).toBe(first);
+    await settle();
+    expect(form.sent).toEqual(['a']);
+    expect(loading.created).toHaveLength(1);
+
+    form.reply.resolve();
+    expect(await second).toBe('saved a');
+  });
+
+  it('reports a failure once for both calls', async () => {
+    installOverlayController();
+    const published = listenForPublications();
+    const form = new Form();
+    form.reply.reject(failure);
+
+    const calls = [form.save('a'), form.save('b')];
+
+    for (const call of calls) await expect(call).rejects.toBe(failure);
+    expect(form.sent).toEqual(['a']);
+    expect(published).toEqual([failure]);
+  });
+
+  it.each<[string, (form: Form) => Promise<unknown>]>([
+    ['after a success', async (form) => (form.reply.resolve(), await form.save('a'))],
+    ['after a failure', async (form) => (form.reply.reject(failure), await form.save('a').catch(() => undefined))],
+    ['after a failure before its first wait', (form) => form.failAtOnce().catch(() => undefined)],
+  ])('runs again once the call has ended, %s', async (_label, endFirst) => {
+    const form = new Form();
+    await endFirst(form);
+    form.reply = deferred();
+
+    const again = form.save('b');
+    form.reply.resolve();
+
+    expect(await again).toBe('saved b');
+    expect(form.sent.at(-1)).toBe('b');
+  });
+
+  it('keeps the calls of two screens apart', async () => {
+    const one = new Form();
+    const other = new Form();
+    void one.save('a');
+    void other.save('b');
+    await settle();
+    expect([one.sent, other.sent]).toEqual([['a'], ['b']]);
   });
 });

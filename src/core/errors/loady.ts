@@ -1,4 +1,5 @@
 import type { LoadingController } from '../ui-kit/overlay-controllers';
+import { passOn } from './fluffy-catch';
 
 /** Holds the overlay controller; the root component stores it once during start-up. */
 export class LoadyConfig {
@@ -6,11 +7,16 @@ export class LoadyConfig {
 }
 
 /**
- * Runs `work` under a blocking loading overlay and passes its result or failure through.
- * Before the controller is stored the work runs without an overlay. Every call makes and
- * dismisses its own overlay, so nested and parallel calls simply stack.
+ * Runs `work` under a blocking loading overlay and passes its result or failure through (a
+ * failure the error report has shown stays handled, see `passOn`). Before the controller is
+ * stored the work runs without an overlay. Every call makes and dismisses its own overlay, so
+ * nested and parallel calls simply stack.
  */
-export async function runWithLoady<T>(work: () => Promise<T> | T): Promise<T> {
+export function runWithLoady<T>(work: () => Promise<T> | T): Promise<T> {
+  return passOn(underOverlay(work));
+}
+
+async function underOverlay<T>(work: () => Promise<T> | T): Promise<T> {
   const controller = LoadyConfig.loadyAlertController;
   const overlay = controller ? await controller.create() : undefined;
   await overlay?.present();

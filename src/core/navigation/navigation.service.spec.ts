@@ -12,7 +12,8 @@ import { NavigationService } from './navigation.service';
 class BlankPage {}
 
 function setUp(routes = [{ path: '**', component: BlankPage }]) {
-  const navController = { back: vi.fn() };
+  // The root navigation of the UI kit is the router's, with the kit's stack told to start afresh.
+  const navController = { back: vi.fn(), navigateRoot: vi.fn((url: string) => TestBed.inject(Router).navigateByUrl(url)) };
   TestBed.configureTestingModule({
     providers: [provideRouter(routes), { provide: NavController, useValue: navController }],
   });
@@ -83,6 +84,19 @@ describe('NavigationService', () => {
     const { service: nav, navController } = setUp();
     await nav.back();
     expect(navController.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the sign-in screen as the new root, once for two calls at the same time', async () => {
+    TestBed.resetTestingModule();
+    const { service: nav, router: navRouter, navController } = setUp();
+    await navRouter.navigateByUrl('/settings');
+
+    await Promise.all([nav.loginScreen(), nav.loginScreen()]);
+
+    expect(navController.navigateRoot.mock.calls).toEqual([['/']]);
+    expect(navRouter.url).toBe('/');
+    await nav.loginScreen();
+    expect(navController.navigateRoot).toHaveBeenCalledTimes(2);
   });
 
   it("passes on the router's failure for an address that matches no route", async () => {

@@ -8,6 +8,8 @@ import { NavController } from '@ionic/angular/common';
  */
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
+  private toLoginScreen?: Promise<void>;
+
   constructor(
     public router: Router,
     public navController: NavController,
@@ -53,8 +55,21 @@ export class NavigationService {
     return this.toAddress('/user/delete-account');
   }
 
+  /**
+   * The sign-in screen as the new root of the navigation: every page kept on the UI kit's stack
+   * is destroyed, so whoever signs in next gets every screen made afresh. A sign-out asks for it
+   * twice (the settings page, and the reaction to the change of student); the second call joins
+   * the first, since a second navigation would cancel the first and with it the root direction.
+   */
   loginScreen(): Promise<void> {
-    return this.toAddress('/');
+    this.toLoginScreen ??= (async () => {
+      try {
+        await this.navController.navigateRoot('/');
+      } finally {
+        this.toLoginScreen = undefined;
+      }
+    })();
+    return this.toLoginScreen;
   }
 
   userPushChannels(): Promise<void> {

@@ -2,6 +2,7 @@ import superjson from 'superjson';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RpcClient } from './rpc-client';
 import { MALFORMED_ANSWER_MESSAGE, RpcClientError } from './rpc-client-error';
+import { singleCallUrlLength } from './rpc-http-route';
 import { RpcSocketClient } from './rpc-socket-client';
 import { RpcValueCodec } from './rpc-value-codec';
 import { FakeWebSocket } from './testing/fake-web-socket';
@@ -265,20 +266,22 @@ describe('RpcClient with long addresses', () => {
     return addresses[0];
   }
 
-  it.each([
-    ['exactly at the limit: one request', 0, [3]],
-    ['one character beyond it: the last call in a second request', 1, [2, 1]],
-  ])('%s', async (_case, overshoot, sizes) => {
+  it.each<[string, (whole: string, alone: string) => number, number[]]>([
+    ['exactly at the limit: one request', (whole) => whole.length, [3]],
+    ['one character beyond it: the last call in a second request', (whole) => whole.length - 1, [2, 1]],
+    ['room for one call only: each call in a request of its own', (_whole, alone) => alone.length, [1, 1, 1]],
+  ])('%s', async (_case, limitOf, sizes) => {
     const inputs = [text(900, 'a'), text(900, 'b'), text(900, 'c')];
     const whole = await addressOf(inputs);
+    const limit = limitOf(whole, await addressOf(inputs.slice(0, 1)));
     const addresses = echoBackend();
-    const client = clientWithLimit(whole.length - overshoot);
+    const client = clientWithLimit(limit);
 
     const answers = await Promise.all(inputs.map((input) => client.query('a.echo', input)));
 
     expect(answers).toEqual(inputs);
     expect(addresses.map((address) => new URL(address).pathname.split(',').length)).toEqual(sizes);
-    expect(addresses.every((address) => address.length <= whole.length - overshoot)).toBe(true);
+    expect(addresses.every((address) => address.length <= limit)).toBe(true);
     // every request numbers its own calls from "0"
     expect(addresses.map((address) => Object.keys(JSON.parse(new URL(address).searchParams.get('input')!)))).toEqual(
       sizes.map((size) => [...Array(size).keys()].map(String)),
@@ -315,6 +318,21 @@ describe('RpcClient with long addresses', () => {
     expect(error.message).toBe('Die Anfrage ist zu lang.');
     expect(addresses).toHaveLength(1);
     expect(new URL(addresses[0]).pathname).toBe('/trpc/a.echo,a.echo');
+  });
+
+  it.each([
+    ['plain text', 'kurz'],
+    ['umlauts, blanks and signs that the address encodes', 'Grüße & 100% "ja"?'],
+    ['emoji and a line break', '\u{1F44D}\u{1F600}\nok'],
+    ['a record with a date and an absent field', { at: new Date(0), gone: undefined, text: 'ä' }],
+    ['no input', undefined],
+  ])('tells beforehand the length of the address of one call alone: %s', async (_case, input) => {
+    const addresses = echoBackend();
+    // the echo has no answer for a call without input: only the address counts here
+    await clientWithLimit(Number.POSITIVE_INFINITY)
+      .query('a.echo', input)
+      .catch(() => undefined);
+    expect(singleCallUrlLength(`${BASE}/`, 'a.echo', input, RpcValueCodec)).toBe(addresses[0].length);
   });
 
   it('sends nothing for a batch of one call that is too long', async () => {
@@ -407,5 +425,80 @@ describe('RpcClient subscriptions', () => {
     expect(request).toHaveBeenCalledTimes(1);
     expect(request.mock.calls[0][0]).toMatchObject({ path: 'chat.onNewMessageListener' });
     other.close();
+  });
+});
+
+describe('RpcClient with a codec fetched at the first call', () => {
+  /** A codec source whose fetches the test settles. */
+  function fetchedCodec() {
+    const fetches: { resolve: (codec: typeof RpcValueCodec) => void; reject: (error: unknown) => void }[] = [];
+    const source = vi.fn(() => new Promise<typeof RpcValueCodec>((resolve, reject) => fetches.push({ resolve, reject })));
+    return { source, fetches };
+  }
+
+  const settleTurns = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
+  };
+
+  it('fetches it only when the first batch leaves, which waits for it and then goes out whole', async () => {
+    const { source, fetches } = fetchedCodec();
+    const client = new RpcClient({ url: BASE, socketClient: () => socketClient, codec: source });
+    expect(source).not.toHaveBeenCalled();
+    replies.push(json([ok('Universität Seestadt'), ok({ username: 'ada' })]), json([ok(true)]));
+
+    const first = client.query('baseData.getUniversityForMail', 'ada@uni.test');
+    const second = client.query('user.get');
+    await settleTurns();
+    expect(source).toHaveBeenCalledTimes(1);
+    expect(sent).toEqual([]);
+
+    fetches[0].resolve(RpcValueCodec);
+    expect(await Promise.all([first, second])).toEqual(['Universität Seestadt', { username: 'ada' }]);
+    expect(sent).toHaveLength(1);
+    expect(inputsOf(sent[0])).toEqual({ 0: 'ada@uni.test', 1: undefined });
+    await expect(client.query('user.oneTimeActionStatus', 'key')).resolves.toBe(true);
+    expect(source).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails the calls that waited when it cannot be fetched, and the next call fetches it again', async () => {
+    const { source, fetches } = fetchedCodec();
+    const client = new RpcClient({ url: BASE, socketClient: () => socketClient, codec: source });
+    const waiting = failure(client.query('user.get'));
+    await settleTurns();
+
+    fetches[0].reject(new Error('Es konnte keine Verbindung zum Server hergestellt werden.'));
+    expect(await waiting).toMatchObject({ message: 'Es konnte keine Verbindung zum Server hergestellt werden.' });
+    expect(sent).toEqual([]);
+
+    replies.push(json([ok({ username: 'ada' })]));
+    const retried = client.query('user.get');
+    await settleTurns();
+    expect(source).toHaveBeenCalledTimes(2);
+    fetches[1].resolve(RpcValueCodec);
+    await expect(retried).resolves.toEqual({ username: 'ada' });
+  });
+
+  it.each([
+    ['arrives', 'sends the request then', 1, 0],
+    ['cannot be fetched', 'reports the failure and sends nothing', 0, 1],
+  ] as const)('holds a subscription back until the codec %s, then %s', async (_case, _then, requests, errors) => {
+    const { source, fetches } = fetchedCodec();
+    const client = new RpcClient({ url: BASE, socketClient: () => socketClient, codec: source });
+    const request = vi.spyOn(socketClient, 'request');
+    const onError = vi.fn();
+
+    client.subscribe('chat.onNewMessageListener', { moduleId: 'm-1' }, { onError });
+    const ended = client.subscribe('chat.onNewMessageListener', { moduleId: 'm-2' }, { onError });
+    ended.unsubscribe();
+    expect(request).not.toHaveBeenCalled();
+    if (requests) fetches[0].resolve(RpcValueCodec);
+    else fetches[0].reject(new Error('offline'));
+    await settleTurns();
+
+    // the one ended before the codec came never goes out, nor hears of a failure
+    expect(request).toHaveBeenCalledTimes(requests);
+    if (requests)
+      expect(request.mock.calls[0][0]).toEqual({ path: 'chat.onNewMessageListener', input: superjson.serialize({ moduleId: 'm-1' }) });
+    expect(onError).toHaveBeenCalledTimes(errors);
   });
 });

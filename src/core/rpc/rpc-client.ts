@@ -1,7 +1,7 @@
 import { DEFAULT_MAX_URL_LENGTH, RpcHttpRoute, URL_TOO_LONG_MESSAGE, type RpcHeaderSource } from './rpc-http-route';
 import type { RpcSocketClient } from './rpc-socket-client';
 import { subscribeOverSocket, type RpcSubscription, type RpcSubscriptionHandlers } from './rpc-socket-route';
-import type { RpcValueCodec } from './rpc-value-codec';
+import { RpcCodecSlot, type RpcCodecSource } from './rpc-codec-source';
 
 export interface RpcClientOptions {
   /** the RPC base address; a trailing "/" is ignored */
@@ -10,7 +10,8 @@ export interface RpcClientOptions {
   readonly headers?: RpcHeaderSource;
   /** the socket client for a subscription that starts now */
   readonly socketClient: () => RpcSocketClient;
-  readonly codec: RpcValueCodec;
+  /** the value codec, or how to fetch it with the first call that needs it */
+  readonly codec: RpcCodecSource;
   /** the longest address of one HTTP request; a longer batch goes out in parts */
   readonly maxUrlLength?: number;
   /** the failure text of a call that is too long even alone */
@@ -25,15 +26,15 @@ export interface RpcClientOptions {
 export class RpcClient {
   private readonly http: RpcHttpRoute;
   private readonly socketClient: () => RpcSocketClient;
-  private readonly codec: RpcValueCodec;
+  private readonly codec: RpcCodecSlot;
 
   constructor(options: RpcClientOptions) {
-    this.http = new RpcHttpRoute(options.url, options.headers ?? (() => ({})), options.codec, {
+    this.codec = new RpcCodecSlot(options.codec);
+    this.http = new RpcHttpRoute(options.url, options.headers ?? (() => ({})), this.codec, {
       maxUrlLength: options.maxUrlLength ?? DEFAULT_MAX_URL_LENGTH,
       urlTooLongMessage: options.urlTooLongMessage ?? URL_TOO_LONG_MESSAGE,
     });
     this.socketClient = options.socketClient;
-    this.codec = options.codec;
   }
 
   /** Every call of the app, reading and writing alike, is a query. Fails with `RpcClientError`. */

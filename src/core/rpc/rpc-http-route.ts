@@ -1,6 +1,7 @@
 import { decodeRpcAnswer } from './rpc-answer';
 import { RpcBatcher } from './rpc-batcher';
 import { RpcClientError } from './rpc-client-error';
+import type { RpcCodecSlot } from './rpc-codec-source';
 import type { RpcValueCodec } from './rpc-value-codec';
 import type { RpcBatchRequest, RpcHeaders } from './rpc-wire';
 
@@ -48,7 +49,7 @@ export class RpcHttpRoute {
   constructor(
     baseUrl: string,
     private readonly headers: RpcHeaderSource,
-    private readonly codec: RpcValueCodec,
+    private readonly codec: RpcCodecSlot,
     private readonly limits: RpcHttpLimits = { maxUrlLength: DEFAULT_MAX_URL_LENGTH, urlTooLongMessage: URL_TOO_LONG_MESSAGE },
   ) {
     this.baseUrl = baseUrl.replace(/\/$/, '');
@@ -58,19 +59,25 @@ export class RpcHttpRoute {
     return new Promise((resolve, reject) => this.batcher.add({ path, input, resolve, reject }));
   }
 
-  /** Inputs are encoded only now, when the batch leaves. */
+  /** Inputs are encoded only now, when the batch leaves (once the codec is there). */
   private send(calls: readonly QueuedCall[]): void {
+    this.codec.use(
+      (codec) => this.sendWith(codec, calls),
+      (cause) => calls.forEach((call) => call.reject(RpcClientError.from(cause))),
+    );
+  }
+
+  private sendWith(codec: RpcValueCodec, calls: readonly QueuedCall[]): void {
     const outgoing: OutgoingCall[] = [];
     for (const call of calls) {
       try {
-        const json: string | undefined = JSON.stringify(this.codec.encode(call.input));
-        outgoing.push({ call, input: json === undefined ? undefined : encodeURIComponent(json) });
+        outgoing.push({ call, input: addressInput(call.input, codec) });
       } catch (cause) {
         call.reject(RpcClientError.from(cause));
       }
     }
     for (const address of this.split(outgoing)) {
-      void this.sendRequest(address);
+      void this.sendRequest(address, codec);
     }
   }
 
@@ -80,12 +87,12 @@ export class RpcHttpRoute {
     const addresses: BatchAddress[] = [];
     let address = new BatchAddress(this.baseUrl);
     for (const outgoing of calls) {
-      if (new BatchAddress(this.baseUrl).lengthWith(outgoing) > maxUrlLength) {
+      if (new BatchAddress(this.baseUrl).lengthWith(outgoing.call.path, outgoing.input) > maxUrlLength) {
         // too long even alone: no server would take it, so it fails here and now, by itself
         outgoing.call.reject(new RpcClientError(urlTooLongMessage));
         continue;
       }
-      if (address.size > 0 && address.lengthWith(outgoing) > maxUrlLength) {
+      if (address.size > 0 && address.lengthWith(outgoing.call.path, outgoing.input) > maxUrlLength) {
         addresses.push(address);
         address = new BatchAddress(this.baseUrl);
       }
@@ -95,7 +102,7 @@ export class RpcHttpRoute {
     return addresses;
   }
 
-  private async sendRequest(address: BatchAddress): Promise<void> {
+  private async sendRequest(address: BatchAddress, codec: RpcValueCodec): Promise<void> {
     const calls = address.calls;
     let reply: unknown;
     try {
@@ -117,7 +124,7 @@ export class RpcHttpRoute {
       // anything but an array (say one error for an unauthenticated batch) answers every call
       const answer = Array.isArray(reply) ? reply[position] : reply;
       try {
-        const decoded = decodeRpcAnswer(answer, this.codec);
+        const decoded = decodeRpcAnswer(answer, codec);
         if (decoded.type !== 'data') {
           throw RpcClientError.malformed(answer);
         }
@@ -132,6 +139,20 @@ export class RpcHttpRoute {
     const extra = await this.headers();
     return { method: 'GET', url: address.toString(), headers: { 'content-type': 'application/json', ...extra } };
   }
+}
+
+/**
+ * The length of the address of one call sent alone, as this route would build it: what must stay
+ * within `maxUrlLength` for the call to be sent at all.
+ */
+export function singleCallUrlLength(baseUrl: string, path: string, input: unknown, codec: RpcValueCodec): number {
+  return new BatchAddress(baseUrl.replace(/\/$/, '')).lengthWith(path, addressInput(input, codec));
+}
+
+/** An input as the address carries it: the URI-encoded JSON of its encoding; nothing for none. */
+function addressInput(input: unknown, codec: RpcValueCodec): string | undefined {
+  const json: string | undefined = JSON.stringify(codec.encode(input));
+  return json === undefined ? undefined : encodeURIComponent(json);
 }
 
 const QUERY = '?batch=1&input=';
@@ -158,12 +179,12 @@ class BatchAddress {
     return this.calls.length;
   }
 
-  lengthWith(outgoing: OutgoingCall): number {
-    return this.length + this.added(outgoing).length;
+  lengthWith(path: string, input: string | undefined): number {
+    return this.length + this.added(path, input).length;
   }
 
   add(outgoing: OutgoingCall): void {
-    const { input, length } = this.added(outgoing);
+    const { input, length } = this.added(outgoing.call.path, outgoing.input);
     this.calls.push(outgoing.call);
     this.paths.push(outgoing.call.path);
     if (input !== undefined) this.inputs.push(input);
@@ -175,10 +196,10 @@ class BatchAddress {
   }
 
   /** What a call adds at the next position; an input the codec gives as nothing has no key, as in JSON. */
-  private added(outgoing: OutgoingCall): { input?: string; length: number } {
-    const pathLength = (this.paths.length > 0 ? 1 : 0) + outgoing.call.path.length;
-    if (outgoing.input === undefined) return { length: pathLength };
-    const input = `${encodeURIComponent(`"${this.calls.length}":`)}${outgoing.input}`;
+  private added(path: string, encodedInput: string | undefined): { input?: string; length: number } {
+    const pathLength = (this.paths.length > 0 ? 1 : 0) + path.length;
+    if (encodedInput === undefined) return { length: pathLength };
+    const input = `${encodeURIComponent(`"${this.calls.length}":`)}${encodedInput}`;
     return { input, length: pathLength + (this.inputs.length > 0 ? SEPARATOR.length : 0) + input.length };
   }
 }

@@ -1,6 +1,7 @@
 import { decodeRpcAnswer, type RpcAnswer } from './rpc-answer';
 import { RpcClientError } from './rpc-client-error';
 import type { RpcSocketClient } from './rpc-socket-client';
+import type { RpcCodecSlot } from './rpc-codec-source';
 import type { RpcValueCodec } from './rpc-value-codec';
 
 /** What a subscriber may hear; every handler is optional. */
@@ -20,21 +21,49 @@ export interface RpcSubscription {
   unsubscribe(): void;
 }
 
-/** Carries subscriptions over a socket client, decoding every answer for its handlers. */
+/**
+ * Carries subscriptions over a socket client, decoding every answer for its handlers. A codec
+ * still on its way holds the request back until it is there; ended before, it never goes out.
+ */
 export function subscribeOverSocket<TEvent>(
+  socketClient: RpcSocketClient,
+  call: { readonly path: string; readonly input: unknown },
+  codec: RpcCodecSlot,
+  handlers: RpcSubscriptionHandlers<TEvent>,
+): RpcSubscription {
+  let ended = false;
+  let end: (() => void) | undefined;
+  codec.use(
+    (ready) => {
+      if (!ended) end = request(socketClient, call, ready, handlers);
+    },
+    (cause) => {
+      if (!ended) handlers.onError?.(RpcClientError.from(cause));
+    },
+  );
+  return {
+    unsubscribe: () => {
+      ended = true;
+      end?.();
+    },
+  };
+}
+
+/** Sends the subscription's request; gives what ends it, or nothing when its input cannot be encoded. */
+function request<TEvent>(
   socketClient: RpcSocketClient,
   call: { readonly path: string; readonly input: unknown },
   codec: RpcValueCodec,
   handlers: RpcSubscriptionHandlers<TEvent>,
-): RpcSubscription {
+): (() => void) | undefined {
   let input: unknown;
   try {
     input = codec.encode(call.input);
   } catch (cause) {
     handlers.onError?.(RpcClientError.from(cause));
-    return { unsubscribe: () => undefined };
+    return undefined;
   }
-  const end = socketClient.request(
+  return socketClient.request(
     { path: call.path, input },
     {
       next: (answer) => {
@@ -56,5 +85,4 @@ export function subscribeOverSocket<TEvent>(
       complete: () => handlers.onComplete?.(),
     },
   );
-  return { unsubscribe: end };
 }

@@ -1,17 +1,30 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { Subject, type Observable } from 'rxjs';
 
 import type { Procedures } from '../api';
 import { nextIdentityReport, type IdentityUser, type Unsubscribe } from '../identity/identity-client';
 import { IDENTITY_CLIENT } from '../identity/identity-client.token';
 import { PUSH_CLIENT } from '../push/push-client.token';
-import { RpcClient, RpcSocketClient, RpcValueCodec, createRpcProxy, type RpcHeaderSource, type RpcHeaders, type RpcProxy } from '../rpc';
+import { connectionFailureText } from '../errors/error-text';
+import {
+  RpcClient,
+  RpcSocketClient,
+  createRpcProxy,
+  type RpcHeaderSource,
+  type RpcHeaders,
+  type RpcProxy,
+  type RpcSocketClientOptions,
+  type RpcValueCodec,
+} from '../rpc';
 import { deploymentSettings, environment } from '../settings/environment';
 
 /** The live-event address: the backend's, "https" becoming "wss" (or "http" "ws"), + "/trpc". */
 export function webSocketUrl(apiBaseUrl: string): string {
   return `${apiBaseUrl.replace(/^http(s?):/, 'ws$1:')}/trpc`;
 }
+
+/** The backend's procedures: the batched GETs go to this address + "/" + their paths. */
+export const procedureUrl = `${environment.apiBaseUrl}/trpc`;
 
 /** The typed client: `client.<namespace>.<procedure>.query(input)`. */
 export type ApiClient = RpcProxy<Procedures>;
@@ -25,7 +38,7 @@ export type ApiClient = RpcProxy<Procedures>;
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
-  readonly trpcUrl = `${environment.apiBaseUrl}/trpc`;
+  readonly trpcUrl = procedureUrl;
   readonly wsUrl = webSocketUrl(environment.apiBaseUrl);
 
   /** The signed-in user; null until the identity service reports one. */
@@ -41,6 +54,7 @@ export class ApiService {
   readonly studentChanges: Observable<IdentityUser | null>;
 
   private readonly identity = inject(IDENTITY_CLIENT);
+  private readonly zone = inject(NgZone);
   private readonly push = inject(PUSH_CLIENT);
   private stopListening: Unsubscribe | null = null;
   private readonly studentChanged = new Subject<IdentityUser | null>();
@@ -52,7 +66,7 @@ export class ApiService {
 
   constructor() {
     this.studentChanges = this.studentChanged.asObservable();
-    this.wsClient = new RpcSocketClient({ url: this.wsUrl });
+    this.wsClient = this.createSocketClient({ url: this.wsUrl });
     this.client = this.createClient();
     void this.initializeAuthentication();
   }
@@ -106,7 +120,7 @@ export class ApiService {
 
   initWithoutToken(): void {
     this.client = this.createClient();
-    this.replaceSocketClient(new RpcSocketClient({ url: this.wsUrl }));
+    this.replaceSocketClient(this.createSocketClient({ url: this.wsUrl }));
   }
 
   /**
@@ -114,7 +128,16 @@ export class ApiService {
    * asked for at every (re)connect, so a reconnect after the token's lifetime offers a fresh one.
    */
   createWebsocketProxyWithToken(user: IdentityUser): RpcSocketClient {
-    return new RpcSocketClient({ url: this.wsUrl, protocols: () => user.getIdToken() });
+    return this.createSocketClient({ url: this.wsUrl, protocols: () => user.getIdToken() });
+  }
+
+  /**
+   * Made outside the zone, so that its sockets, their events and its reconnect timers stay out of
+   * it: a busy chat would otherwise check the whole app at every frame of the socket. Whoever
+   * subscribes shows what its events change itself.
+   */
+  private createSocketClient(options: RpcSocketClientOptions): RpcSocketClient {
+    return this.zone.runOutsideAngular(() => new RpcSocketClient(options));
   }
 
   /**
@@ -142,7 +165,7 @@ export class ApiService {
       url: this.trpcUrl,
       headers,
       socketClient: () => this.wsClient,
-      codec: RpcValueCodec,
+      codec: loadValueCodec,
       maxUrlLength: deploymentSettings.maxRequestUrlLength,
       urlTooLongMessage: $localize`:@@api.requestTooLong:Die Anfrage ist zu lang, um gesendet zu werden. Bitte kürze deine Eingabe.`,
     });
@@ -154,5 +177,17 @@ export class ApiService {
     const user = this.currentUser;
     if (!user) return {};
     return { Authorization: `Bearer ${await user.getIdToken()}` };
+  }
+}
+
+/**
+ * The value codec, its library fetched by the first call rather than with the start-up code. Not
+ * fetched, it fails that call as a connection failure does: the app's own server was out of reach.
+ */
+async function loadValueCodec(): Promise<RpcValueCodec> {
+  try {
+    return (await import('../rpc/rpc-value-codec')).RpcValueCodec;
+  } catch (cause) {
+    throw new Error(connectionFailureText(), { cause });
   }
 }

@@ -31,12 +31,21 @@ export interface FakeBackendCall {
   input: unknown;
 }
 
+// The real client's batch leaves on a zero-delay timer. The timer is taken before a test can fake
+// the clock, so a test that steps the screen's own timers still gets its answers.
+const realSetTimeout = globalThis.setTimeout.bind(globalThis);
+const batchLeaves = () => new Promise<void>((resolve) => realSetTimeout(resolve, 0));
+
 /**
  * The backend as the app's typed client sees it. Each query answers through the handler the test
  * sets with `on`; a query without one fails, so an unexpected call shows. Inputs and results are
  * copied on the way, as the wire does, so neither side sees the other change its objects later.
- * Calls are recorded in order, and also written to `journal` when one is given, so that a test can
- * see them among other steps (the loading overlay's, for one).
+ * A query's input is taken when the real client takes it: when its batch leaves, once the turn of
+ * the call is over. A screen that changes the record it sent later in that turn has sent the
+ * changed record, here as on the wire, and the handler answers only then. Calls are recorded in
+ * order when they are made, with their inputs as they stand then and as they left once the batch
+ * has left, and also written to `journal` when one is given, so that a test can see them among
+ * other steps (the loading overlay's, for one).
  */
 export class FakeBackend implements RpcCaller {
   /** `api.<namespace>.<procedure>.query(input)`, as the screens call it. */
@@ -109,22 +118,35 @@ export class FakeBackend implements RpcCaller {
     }
   }
 
+  /**
+   * Starts the open subscriptions of `path` again, as the socket client does once a lost socket is
+   * back: each hears "started" again (events published meanwhile never reach it).
+   */
+  restartSubscriptions(path: SubscriptionPath): void {
+    for (const open of this.subscriptions.filter((subscription) => subscription.path === path)) open.handlers.onStarted?.();
+  }
+
   // ---- RpcCaller: what the typed client calls ----
 
   async query(path: string, input?: unknown): Promise<unknown> {
-    this.record(path, input);
+    const call = this.record(path, structuredClone(input));
     const released = this.held.get(path)?.shift();
+    await batchLeaves();
+    // Taken as the real client encodes it: the record as it stands now.
+    call.input = structuredClone(input);
+    const sent = structuredClone(input);
     if (released) {
       await released;
-      return structuredClone(await this.answer(path, input));
+      return structuredClone(await this.answer(path, sent));
     }
-    // The handler runs in the turn of the call, so replies a test hands out later arrive in the
-    // order it hands them out; awaited, even a plain value arrives only after that turn.
-    return structuredClone(await this.answer(path, input));
+    // The handler runs as the batch leaves, the calls of one turn in call order, so replies a
+    // test hands out later arrive in the order it hands them out.
+    return structuredClone(await this.answer(path, sent));
   }
 
   subscribe(path: string, input: unknown, handlers: RpcSubscriptionHandlers<unknown> = {}): RpcSubscription {
-    this.record(path, input);
+    // The socket route encodes a subscription's input at once.
+    this.record(path, structuredClone(input));
     const open = { path, input: structuredClone(input), handlers };
     this.subscriptions.push(open);
     queueMicrotask(() => handlers.onStarted?.());
@@ -138,9 +160,11 @@ export class FakeBackend implements RpcCaller {
     };
   }
 
-  private record(path: string, input: unknown): void {
-    this.calls.push({ path, input: structuredClone(input) });
+  private record(path: string, input: unknown): FakeBackendCall {
+    const call = { path, input };
+    this.calls.push(call);
     this.journal?.push(path);
+    return call;
   }
 
   private answer(path: string, input: unknown): unknown {

@@ -237,6 +237,11 @@ export class FakeOverlayController<TOptions, TOverlay extends FakeOverlay<any>> 
   /** Overlay number `index` (from 0) in the order of creation, once pending work has run; it must be presented. */
   async shown(index = 0): Promise<TOverlay> {
     await settle();
+    // A screen may first fetch the code it shows in the overlay, which takes more than a few turns.
+    const presented = () => {
+      if (!this.created[index]?.presented) throw new Error('not presented yet');
+    };
+    await vi.waitFor(presented, { timeout: 1000 }).catch(() => undefined);
     const overlay = this.created[index];
     if (!overlay?.presented) throw new Error(`overlay #${index} was not presented (${this.presented.length} presented)`);
     return overlay;

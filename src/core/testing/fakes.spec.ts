@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import type { JobAdFilter } from '../api';
 import { RpcClientError } from '../rpc';
 import { FakeBackend } from './fake-backend';
 import { FakeAlert, FakeModalController } from './fake-overlays';
@@ -20,6 +21,23 @@ describe('FakeBackend', () => {
 
     expect(await backend.client.baseData.getSemesters.query()).toEqual([{ name: 'HS24' }]);
     expect(backend.callsOf('jobAd.getJobAdsForStudent')).toEqual([{ page: 0, jobTypes: ['Praktikum'], sortingMethod: 'desc' }]);
+  });
+
+  it('takes an input as the real client does, when its batch leaves: a change later in the turn of the call goes with it', async () => {
+    const answered: JobAdFilter[] = [];
+    const backend = new FakeBackend().on('jobAd.getJobAdsForStudent', (input) => {
+      answered.push(input);
+      return [];
+    });
+    const filter: JobAdFilter = { page: 0, sortingMethod: 'desc' };
+
+    const sent = backend.client.jobAd.getJobAdsForStudent.query(filter);
+    filter.page = 1;
+    await sent;
+    filter.page = 2;
+
+    expect(answered).toEqual([{ page: 1, sortingMethod: 'desc' }]);
+    expect(backend.callsOf('jobAd.getJobAdsForStudent')).toEqual([{ page: 1, sortingMethod: 'desc' }]);
   });
 
   it.each<[string, (backend: FakeBackend) => void, string]>([

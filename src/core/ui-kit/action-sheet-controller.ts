@@ -1,13 +1,18 @@
 import { Injectable } from '@angular/core';
 import { OverlayBaseController } from '@ionic/angular/common';
 import { actionSheetController, type ActionSheetOptions } from '@ionic/core/components';
-import { defineCustomElement as defineIonActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 
-/** Presents the kit's action sheets; the sheet's element arrives with the screens that ask for one. */
+import { defineIonActionSheet } from './overlay-elements';
+
+/** Presents the kit's action sheets; the sheet's element is fetched by the first `create`. */
 @Injectable({ providedIn: 'root' })
 export class ActionSheetController extends OverlayBaseController<ActionSheetOptions, HTMLIonActionSheetElement> {
   constructor() {
     super(actionSheetController);
-    defineIonActionSheet();
+  }
+
+  override async create(options?: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
+    await defineIonActionSheet();
+    return super.create(options);
   }
 }

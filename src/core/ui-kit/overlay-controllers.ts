@@ -9,19 +9,21 @@ import {
   type LoadingOptions,
   type ToastOptions,
 } from '@ionic/core/components';
-import { defineCustomElement as defineIonAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineIonLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineIonModal } from '@ionic/core/components/ion-modal.js';
-import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
 
-// The overlays the first screens already show (sign-in errors, the terms, waiting); the action
-// sheet has its own module and arrives with the screens that ask for one.
+import { defineIonAlert, defineIonLoading, defineIonModal, defineIonToast } from './overlay-elements';
+
+// Each overlay's element is fetched and defined by the first `create` of its kind; the kit's own
+// creation would wait for the definition forever, ours fails when the element cannot be fetched.
 
 @Injectable({ providedIn: 'root' })
 export class AlertController extends OverlayBaseController<AlertOptions, HTMLIonAlertElement> {
   constructor() {
     super(alertController);
-    defineIonAlert();
+  }
+
+  override async create(options?: AlertOptions): Promise<HTMLIonAlertElement> {
+    await defineIonAlert();
+    return super.create(options);
   }
 }
 
@@ -29,7 +31,11 @@ export class AlertController extends OverlayBaseController<AlertOptions, HTMLIon
 export class LoadingController extends OverlayBaseController<LoadingOptions, HTMLIonLoadingElement> {
   constructor() {
     super(loadingController);
-    defineIonLoading();
+  }
+
+  override async create(options?: LoadingOptions): Promise<HTMLIonLoadingElement> {
+    await defineIonLoading();
+    return super.create(options);
   }
 }
 
@@ -37,7 +43,11 @@ export class LoadingController extends OverlayBaseController<LoadingOptions, HTM
 export class ToastController extends OverlayBaseController<ToastOptions, HTMLIonToastElement> {
   constructor() {
     super(toastController);
-    defineIonToast();
+  }
+
+  override async create(options?: ToastOptions): Promise<HTMLIonToastElement> {
+    await defineIonToast();
+    return super.create(options);
   }
 }
 
@@ -54,10 +64,10 @@ export class ModalController extends OverlayBaseController<ModalOptions, HTMLIon
 
   constructor() {
     super(modalController);
-    defineIonModal();
   }
 
-  override create(options: ModalOptions): Promise<HTMLIonModalElement> {
+  override async create(options: ModalOptions): Promise<HTMLIonModalElement> {
+    await defineIonModal();
     const { injector, ...rest } = options;
     return super.create({ ...rest, delegate: this.angularDelegate.create(this.environmentInjector, this.injector, 'modal', injector) });
   }

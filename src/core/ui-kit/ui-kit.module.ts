@@ -1,23 +1,11 @@
 import { NgModule } from '@angular/core';
 
 import { IonBackButton } from './back-button';
-import {
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSpinner,
-  IonText,
-  IonTitle,
-  IonToolbar,
-} from './base-elements';
+import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonToolbar } from './base-elements';
 import { IonIcon } from './icon';
 import { IonInput } from './input';
+import { IonBadge, IonItem, IonLabel, IonList, IonText } from './list-elements';
+import { IonFooter, IonTitle } from './page-elements';
 import { SpinnerLabelDirective } from './spinner-label.directive';
 
 const components = [

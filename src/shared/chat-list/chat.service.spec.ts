@@ -121,6 +121,8 @@ describe('ChatService', () => {
     const second = deferred<UserChat[]>();
     getUserChats.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     const loads = [service.loadChatData(), service.loadChatData(false)];
+    // both requests out, then the second answered first
+    await settle(1);
     second.resolve([chat('B', true)]);
     first.resolve([chat('A', true), chat('C', true)]);
     await Promise.all(loads);

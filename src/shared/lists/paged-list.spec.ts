@@ -21,7 +21,9 @@ type Step =
   /** Request number n fails. */
   | ['fail', number]
   /** The list shows these items now (undefined: no list, the spinner shows). */
-  | ['shows', string[] | undefined];
+  | ['shows', string[] | undefined]
+  /** Whether the latest search's first page failed, with nothing on its way for it. */
+  | ['failed', boolean];
 
 interface Outcome {
   /** The page of every request, in the order they set out. */
@@ -57,6 +59,9 @@ async function run(steps: Step[], keepListWhileSearching = false) {
         break;
       case 'shows':
         expect(list.items).toEqual(step[1]);
+        break;
+      case 'failed':
+        expect(list.searchFailed).toBe(step[1]);
         break;
     }
     await settle(1);
@@ -164,6 +169,18 @@ describe('PagedList', () => {
     ],
   ])('a new search %s', async (_case, keepListWhileSearching, steps) => {
     await run(steps, keepListWhileSearching);
+  });
+
+  it.each<[string, Step[]]>([
+    ['a failed first page', [['search'], ['failed', false], ['fail', 0], ['failed', true], ['search'], ['failed', false]]],
+    [
+      'a failed first page that a scroll then loads',
+      [['search'], ['fail', 0], ['failed', true], ['scroll'], ['answer', 1, ['a']], ['failed', false]],
+    ],
+    ['a failed next page, with the list shown', [['search'], ['answer', 0, ['a']], ['scroll'], ['fail', 1], ['failed', false]]],
+    ['a failure of an overtaken search', [['search'], ['search'], ['fail', 0], ['failed', false], ['answer', 1, ['a']], ['failed', false]]],
+  ])('tells the screen that nothing more comes for its spinner after %s, and only then', async (_case, steps) => {
+    await run(steps);
   });
 
   describe('completes the infinite scroll', () => {

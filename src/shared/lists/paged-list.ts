@@ -28,11 +28,13 @@ export interface PagedListOptions<T> {
  * - One page loads at a time; a scroll meanwhile loads nothing. A new search does not wait.
  * - The scroll's event is always completed, once the load has ended or at once when none starts.
  * - Failures of the current search reach the caller (the screen's `FluffyCatch` reports them);
- *   dropped replies end silently.
+ *   dropped replies end silently. `searchFailed` tells the screen that its spinner should go.
  */
 export class PagedList<T> {
   /** The pages that arrived, in order; unset until a search's first page arrives (see the options). */
   items: T[] | undefined;
+  /** The first page of the latest search failed: nothing is on its way for it any more. */
+  searchFailed = false;
 
   /** Counts the searches; a request belongs to the one that was latest when it set out. */
   private searchCount = 0;
@@ -47,6 +49,7 @@ export class PagedList<T> {
   async search(): Promise<void> {
     const search = ++this.searchCount;
     this.lastPage = -1;
+    this.searchFailed = false;
     if (!this.options.keepListWhileSearching) this.items = undefined;
     await this.load(search, 0);
   }
@@ -69,8 +72,11 @@ export class PagedList<T> {
       if (search !== this.searchCount) return;
       this.items = page === 0 ? [...items] : [...(this.items ?? []), ...items];
       this.lastPage = page;
+      if (page === 0) this.searchFailed = false;
     } catch (failure) {
-      if (search === this.searchCount) throw failure;
+      if (search !== this.searchCount) return;
+      if (page === 0) this.searchFailed = true;
+      throw failure;
     } finally {
       if (search === this.searchCount) this.loading = false;
     }

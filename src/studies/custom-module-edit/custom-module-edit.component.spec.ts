@@ -119,6 +119,24 @@ describe('CustomModuleEditComponent', () => {
     expect(kit.modals.dismiss).not.toHaveBeenCalled();
   });
 
+  it.each<[string, (editor: CustomModuleEditComponent) => Promise<void>]>([
+    ['"Sichern"', (e) => e.save()],
+    ['"Note zurücksetzen"', (e) => e.clearGrade()],
+  ])('credits "7,5" over 4: %s sends nothing, reports the field\'s error and leaves it shown', async (_case, write) => {
+    await open(existing());
+    type(fields()[1], '7,5');
+    await write(editor).catch(() => undefined);
+    fixture.detectChanges();
+    expect(kit.publishedMessages).toEqual(['Gib eine gültige Zahl ein.']);
+    expect(saved).toEqual([]);
+    expect(kit.modals.dismiss).not.toHaveBeenCalled();
+    expect(textOf(root().querySelector('.vorl-input-error'))).toBe('Gib eine gültige Zahl ein.');
+
+    type(fields()[1], '7.5');
+    await write(editor);
+    expect(saved[0]).toMatchObject({ moduleCredits: 7.5 });
+  });
+
   it('an existing module shows its title and result; "Mit Note" without a grade fails with the grade message before the fields', async () => {
     await open(existing());
     expect(fields()[0].value).toBe('Sprachaufenthalt Lyon');

@@ -9,6 +9,7 @@ import { CommonService } from '../../core/common/common.service';
 import { FluffyCatch } from '../../core/errors/fluffy-catch';
 import { Loady } from '../../core/errors/loady';
 import { UiKitModule } from '../../core/ui-kit/ui-kit.module';
+import { InputGroup } from '../../shared/widgets/input/input-group';
 import { InputComponent } from '../../shared/widgets/input/input.component';
 import { PressDirective } from '../../shared/widgets/press/press.directive';
 import { GradeEditBase, type EditedUserModuleSemester } from '../grade-edit/grade-edit-base';
@@ -25,6 +26,7 @@ import { GradeResultFieldsComponent } from '../grade-edit/grade-result-fields.co
   imports: [UiKitModule, IonChip, PressDirective, IonPopover, InputComponent, GradeResultFieldsComponent],
   templateUrl: './custom-module-edit.component.html',
   styleUrl: './custom-module-edit.component.scss',
+  providers: [InputGroup],
 })
 export class CustomModuleEditComponent extends GradeEditBase implements OnInit {
   moduleTitle = '';
@@ -78,6 +80,7 @@ export class CustomModuleEditComponent extends GradeEditBase implements OnInit {
   @FluffyCatch()
   @Loady()
   async save(): Promise<void> {
+    this.checkFields();
     this.validateGradeInformation();
     const entry = this.userModuleInformation ?? {};
     if (!this.moduleTitle || !entry.credits || !entry.semesterName) {
@@ -98,10 +101,11 @@ export class CustomModuleEditComponent extends GradeEditBase implements OnInit {
     await this.modalCtrl.dismiss(true);
   }
 
-  /** Writes the module as edited, without a result; nothing is checked. */
+  /** Writes the module as edited, without a result; only the fields' own check applies. */
   @FluffyCatch()
   @Loady()
   async clearGrade(): Promise<void> {
+    this.checkFields();
     const entry = this.userModuleInformation ?? {};
     await this.api.userModuleSemester.saveCustomModule.query({
       id: entry.customModuleId,

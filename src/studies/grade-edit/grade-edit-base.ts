@@ -1,10 +1,11 @@
-import { Directive } from '@angular/core';
+import { Directive, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
 
 import { ModalController } from '../../core/ui-kit/overlay-controllers';
 import { BasePage } from '../../core/base-page/base-page';
 import { CommonService } from '../../core/common/common.service';
 import type { UserModuleSemester } from '../../core/api';
+import { InputGroup } from '../../shared/widgets/input/input-group';
 
 /** The segment of a grade editor: a grade, or only passed / not passed. */
 export type GradeType = 'withGrade' | 'withoutGrade';
@@ -29,7 +30,8 @@ interface ToggleChange {
 
 /**
  * The editing state and rules every grade editor shares: grade type, validation, the automatic
- * pass state, the three toggles and cancelling. It has no screen of its own.
+ * pass state, the three toggles and cancelling. It has no screen of its own; an editor provides
+ * the `InputGroup` of its fields.
  */
 @Directive()
 export class GradeEditBase extends BasePage {
@@ -38,6 +40,9 @@ export class GradeEditBase extends BasePage {
   platform: 'ios' | 'android' = 'android';
   /** The opener's copy of the entry; edited in place. */
   userModuleInformation?: EditedUserModuleSemester;
+
+  /** The editor's number fields. */
+  private readonly fields = inject(InputGroup);
 
   constructor(
     public readonly modalCtrl: ModalController,
@@ -53,6 +58,14 @@ export class GradeEditBase extends BasePage {
     if (!entry) return;
     const graded = typeof entry.grade === 'number' && entry.grade !== 0;
     this.gradeType = entry.passed === null || graded ? 'withGrade' : 'withoutGrade';
+  }
+
+  /**
+   * Before anything is written: a field that holds text its check refused still holds the old
+   * value behind it, which the student did not mean. Fails with the field's error.
+   */
+  checkFields(): void {
+    this.fields.assertAccepted();
   }
 
   gradeTypeChange(event: SegmentChange): void {

@@ -9,6 +9,7 @@ import { GradeEditComponent } from './grade-edit.component';
 
 const NO_GRADE = 'Bitte gib eine Note an';
 const OUT_OF_RANGE = 'Bitte gib eine Note zwischen 1 und 6 an';
+const REFUSED = 'Gib eine gültige Zahl ein.';
 
 /** A fresh catalogue entry: no grade, no result. */
 function entry(fields: Partial<UserModuleSemester> = {}): UserModuleSemester {
@@ -197,7 +198,33 @@ describe('GradeEditComponent', () => {
       expect(kit.modals.dismiss).not.toHaveBeenCalled();
     });
 
+    it.each<[string, Partial<UserModuleSemester>, string[]]>([
+      ['"4,5" typed on from the 4 it began with', {}, ['4', '4,5']],
+      ['"4,5" pasted over a grade of 5', { grade: 5, passed: true }, ['4,5']],
+      ['"5." over a grade of 5', { grade: 5, passed: true }, ['5.']],
+    ])('%s: the grade behind the refused text is not saved; nothing is sent and the error stays', async (_case, fields, keystrokes) => {
+      await open(entry(fields));
+      for (const text of keystrokes) typeGrade(text);
+      await editor.save().catch(() => undefined);
+      fixture.detectChanges();
+      expect(kit.publishedMessages).toEqual([REFUSED]);
+      expect(saved).toEqual([]);
+      expect(kit.modals.dismiss).not.toHaveBeenCalled();
+      expect(textOf(root().querySelector('.vorl-input-error'))).toBe(REFUSED);
+    });
+
     it.each<[string, Partial<UserModuleSemester>, (editor: GradeEditComponent) => void, Partial<SaveGradeInput>]>([
+      ['"4,5" mended to "4.5"', {}, () => (typeGrade('4,5'), typeGrade('4.5')), { grade: 4.5, passed: true }],
+      [
+        'refused text in the grade field left for "Ohne Note"',
+        { grade: 5, passed: true },
+        (e) => {
+          typeGrade('4,5');
+          e.gradeTypeChange({ detail: { value: 'withoutGrade' } });
+          fixture.detectChanges();
+        },
+        { grade: null, passed: true },
+      ],
       ['exactly 1', {}, () => typeGrade('1'), { grade: 1, passed: false }],
       ['exactly 6', {}, () => typeGrade('6'), { grade: 6, passed: true }],
       ['3.7 on a fresh entry', {}, () => typeGrade('3.7'), { grade: 3.7, passed: false }],
@@ -215,6 +242,12 @@ describe('GradeEditComponent', () => {
           e.updateIncludeInCreditsCalc({ detail: { checked: false } });
         },
         { grade: 5, passed: true, includeInGradeCalc: false, includeInCreditsCalc: false },
+      ],
+      [
+        'the average toggle alone turned off',
+        { grade: 5, passed: true },
+        (e) => e.updateIncludeInGradeCalcValue({ detail: { checked: false } }),
+        { grade: 5, passed: true, includeInGradeCalc: false, includeInCreditsCalc: true },
       ],
       [
         'the passed toggle used on a low grade',

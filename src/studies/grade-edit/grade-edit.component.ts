@@ -9,6 +9,7 @@ import { CommonService } from '../../core/common/common.service';
 import { FluffyCatch } from '../../core/errors/fluffy-catch';
 import { Loady } from '../../core/errors/loady';
 import { TranslateObjPipe } from '../../shared/pipes/translate-obj.pipe';
+import { InputGroup } from '../../shared/widgets/input/input-group';
 import { UiKitModule } from '../../core/ui-kit/ui-kit.module';
 import { PressDirective } from '../../shared/widgets/press/press.directive';
 import { GradeEditBase } from './grade-edit-base';
@@ -27,6 +28,7 @@ type SemesterChoice = Pick<ModuleSemester, 'id' | 'semesterName'>;
   imports: [UiKitModule, IonChip, PressDirective, IonPopover, GradeResultFieldsComponent, TranslateObjPipe],
   templateUrl: './grade-edit.component.html',
   styleUrl: './grade-edit.component.scss',
+  providers: [InputGroup],
 })
 export class GradeEditComponent extends GradeEditBase implements OnInit {
   /** The module's semesters for the semester switch; unset until loaded. */
@@ -60,6 +62,7 @@ export class GradeEditComponent extends GradeEditBase implements OnInit {
   @FluffyCatch()
   @Loady()
   async save(): Promise<void> {
+    this.checkFields();
     this.validateGradeInformation();
     const entry = this.entry();
     const input: SaveGradeInput = {

@@ -16,8 +16,8 @@ import { ModuleService } from './module.service';
 
 /**
  * Module detail with its tabs. The page and every tab share the group's one `ModuleService` and
- * `ModuleDocumentService`, which live as long as the group. The group's own routes stay first in
- * the imports: a screen group that imports this module gets them too, after its own.
+ * `ModuleDocumentService`, which live as long as the group. The module brings its routes: a
+ * screen group that imported it would get them merged into its own.
  */
 @NgModule({
   imports: [

@@ -97,6 +97,16 @@ describe('ModuleDetailPage', () => {
     expect(kit.backend.callsOf('module.getModuleBySemesterModuleId')).toEqual([ID]);
   });
 
+  it.each<[string, Record<string, string | null>, string]>([
+    ['a name of no value at all reads "Modul"', { de: null }, 'Modul'],
+    ['an empty name stays blank', { de: '' }, ''],
+  ])('the title: %s', async (_case, nameTranslated, title) => {
+    answerModule(kit, moduleSemester({ nameTranslated: nameTranslated as Record<string, string> }));
+    await open(`/module-detail/info?moduleSemesterId=${ID}`);
+    expect(spinnerShown()).toBe(false);
+    expect(textOf(root().querySelector('ion-title'))).toBe(title);
+  });
+
   describe('the tab outlet', () => {
     it('shows a tab it holds as the same instance, discards the tabs above it and creates a new one for a tab it no longer holds', async () => {
       await open(`/module-detail/info?moduleSemesterId=${ID}`);

@@ -2,7 +2,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { ModuleRating, ModuleSemester, SaveRatingInput } from '../../core/api';
-import { TestKit, buttonCaptions, fillTestDomGaps, settle, textOf } from '../../core/testing';
+import { TestKit, buttonByCaption, buttonCaptions, fillTestDomGaps, settle, textOf } from '../../core/testing';
 import { RateModuleOverlayComponent } from './rate-module-overlay.component';
 import { StarsSelectComponent } from './stars-select.component';
 
@@ -207,13 +207,17 @@ describe('RateModuleOverlayComponent', () => {
   });
 
   it('a failing "Speichern" closes only the loading overlay, is not reported and keeps the overlay open', async () => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     own = stored({ score: 4, effort: 'MEDIUM', examDifficulty: 'HARD' });
     await open('HS25');
     kit.backend.fail('ratingStatistics.saveRatingForUser', 'Netzwerkfehler');
-    await overlay.saveAndClose().catch(() => undefined);
+    buttonByCaption(root(), 'Speichern')!.click();
+    await settle();
     expect(kit.overlaysUp).toBe(0);
     expect(kit.published).toEqual([]);
     expect(kit.modals.dismiss).not.toHaveBeenCalled();
+    // ends there: nothing is left unhandled
+    expect(consoleError).toHaveBeenCalledWith('Saving the rating failed', expect.objectContaining({ message: 'Netzwerkfehler' }));
   });
 });
 

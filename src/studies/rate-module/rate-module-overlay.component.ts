@@ -6,6 +6,7 @@ import { IonSegment, IonSegmentButton } from '../../core/ui-kit/segment';
 import { IonTextarea } from '../../core/ui-kit/textarea';
 import type { EffortLevel, ExamDifficultyLevel, ModuleSemester, SaveRatingInput } from '../../core/api';
 import { Loady } from '../../core/errors/loady';
+import { OneAtATime } from '../../core/errors/one-at-a-time';
 import { ApiService } from '../../core/session/api.service';
 import { TranslateObjPipe } from '../../shared/pipes/translate-obj.pipe';
 import { UiKitModule } from '../../core/ui-kit/ui-kit.module';
@@ -129,10 +130,16 @@ export class RateModuleOverlayComponent implements OnInit {
     return this.following;
   }
 
-  /** A failure closes the loading overlay only; the modal stays open. */
+  /** A failure closes the loading overlay only and is not reported; the modal stays open. */
+  @OneAtATime()
   @Loady()
   async saveAndClose(): Promise<void> {
-    await this.save();
+    try {
+      await this.save();
+    } catch (error) {
+      console.error('Saving the rating failed', error);
+      return;
+    }
     await this.modalCtrl.dismiss();
   }
 

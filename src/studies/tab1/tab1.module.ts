@@ -8,13 +8,13 @@ import { IonItemOption, IonItemOptions, IonItemSliding } from '../../core/ui-kit
 import { IonPopover } from '../../core/ui-kit/popover';
 import { IonRefresher, IonRefresherContent } from '../../core/ui-kit/refresher';
 import { TranslateObjPipe } from '../../shared/pipes/translate-obj.pipe';
-import { SharedModule, TabCommonModule } from '../../shared/shared.module';
+import { SharedModule } from '../../shared/shared.module';
+import { TabCommonModule } from '../../shared/tab-common.module';
 import { EmptyContainerComponent } from '../../shared/widgets/empty-container/empty-container.component';
 import { PressDirective } from '../../shared/widgets/press/press.directive';
 import { SponsorsComponent } from '../../shell/sponsors/sponsors.component';
 import { CustomModuleEditComponent } from '../custom-module-edit/custom-module-edit.component';
 import { LineChartComponent } from '../line-chart/line-chart.component';
-import { ModuleDetailPageModule } from '../module-detail/module-detail.module';
 import { AdBannerImageComponent } from './ad-banner/ad-banner-image.component';
 import { IncludeGradeCreditsFormatPipe } from './include-grade-credits-format.pipe';
 import { Tab1PageRoutingModule } from './tab1-routing.module';
@@ -26,14 +26,13 @@ import { Tab1Page } from './tab1.page';
 registerSwiper();
 Swiper.use([Pagination]);
 
-// The group's own routes come first: an imported module's routes are merged in after them, and
-// module detail's catch-all redirect would otherwise take over "/tabs/tab1".
+// Module detail is not imported here: this group uses nothing of it, and an imported module's
+// routes would be merged into this group's, so that "/tabs/tab1/<anything>" drew a module detail.
 @NgModule({
   imports: [
     Tab1PageRoutingModule,
     TabCommonModule,
     SharedModule,
-    ModuleDetailPageModule,
     IonChip,
     PressDirective,
     IonItemOption,

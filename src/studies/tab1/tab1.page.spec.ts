@@ -259,6 +259,62 @@ describe('Tab1Page', () => {
     expect([...root().querySelectorAll('ion-item-sliding')].map((row) => row.querySelector('.tab1-rate') !== null)).toEqual([false, true]);
   });
 
+  describe('rows', () => {
+    const moduleRow = (name: string) =>
+      [...root().querySelectorAll<HTMLElement>('ion-item-sliding')].find((row) => textOf(row.querySelector('.tab1-module-name')) === name)!;
+    const option = (row: HTMLElement, caption: string) =>
+      [...row.querySelectorAll<HTMLElement>('ion-item-option')].find((candidate) => textOf(candidate) === caption)!;
+
+    it('stay with their entry: after a removal the modules that remain keep their rows', async () => {
+      await start();
+      const kept = moduleRow('Graded now');
+      modules.semesters[0].data.shift();
+      await page.refreshData();
+      fixture.detectChanges();
+      expect(rowNames()[0]).toBe('Graded now');
+      expect(moduleRow('Graded now')).toBe(kept);
+    });
+
+    it.each<[string, 'Note bearbeiten' | 'Löschen', () => unknown]>([
+      ['"Note bearbeiten"', 'Note bearbeiten', () => kit.modals.shown(0)],
+      ['"Löschen"', 'Löschen', () => kit.alerts.shown(0)],
+    ])('an option closes its row first: %s', async (_case, caption, opened) => {
+      await start();
+      const row = moduleRow('Graded now');
+      const close = vi.fn(async () => true);
+      Object.assign(row, { close });
+      option(row, caption).click();
+      expect(close).toHaveBeenCalledOnce();
+      await opened();
+    });
+
+    it.each<[string, string, () => { created: unknown[] }]>([
+      ['the pencil', '.tab1-edit', () => kit.modals],
+      ['the star', '.tab1-rate', () => kit.modals],
+    ])('a double tap on %s opens one modal', async (_case, button, controller) => {
+      await start();
+      const target = moduleRow('Graded now').querySelector<HTMLElement>(button)!;
+      target.click();
+      target.click();
+      await settle();
+      expect(controller().created).toHaveLength(1);
+    });
+
+    it('a double tap on "Löschen" asks once and removes once', async () => {
+      await start();
+      kit.backend.on('userModuleSemester.removeModuleFromUser', () => null);
+      const row = moduleRow('Graded now');
+      Object.assign(row, { close: async () => true });
+      option(row, 'Löschen').click();
+      option(row, 'Löschen').click();
+      const alert = await kit.alerts.shown(0);
+      await alert.tap('Entfernen');
+      await settle();
+      expect(kit.alerts.created).toHaveLength(1);
+      expect(kit.backend.callsOf('userModuleSemester.removeModuleFromUser')).toEqual(['ms-2']);
+    });
+  });
+
   describe('filters', () => {
     it.each<[string, { semesterName?: string[]; grade?: boolean }, string[], string[]]>([
       ['none', {}, ['HS25', 'FS25'], ['Ungraded now', 'Graded now', 'Rated now', 'Own module', 'Ungraded before', 'Abroad']],
@@ -312,6 +368,7 @@ describe('Tab1Page', () => {
       it('offers every semester, also those the filter hides, ticked as filtered', async () => {
         const alert = await openAlert();
         await alert.dismiss(undefined, 'backdrop');
+        await settle();
         page.filter.semesterName = ['FS25'];
         page.applyFilter();
         void page.chooseSemesters();

@@ -9,6 +9,7 @@ import { BasePage } from '../../core/base-page/base-page';
 import { CommonService } from '../../core/common/common.service';
 import { FluffyCatch } from '../../core/errors/fluffy-catch';
 import { runWithLoady } from '../../core/errors/loady';
+import { OneAtATime } from '../../core/errors/one-at-a-time';
 import { nativePlugins } from '../../core/platform/native-plugins';
 import { PhoneBridge } from '../../core/platform/phone-bridge';
 import { AdService } from '../../shared/ads/ad.service';
@@ -153,6 +154,7 @@ export class Tab1Page extends BasePage implements OnInit, OnDestroy {
    * Offers every semester the student has, also those the filter hides. "Filter löschen" shows
    * all again; closing the alert any other way changes nothing.
    */
+  @OneAtATime()
   async chooseSemesters(): Promise<void> {
     const chosen = this.filter.semesterName ?? [];
     const alert = await this.alertController.create({
@@ -173,10 +175,10 @@ export class Tab1Page extends BasePage implements OnInit, OnDestroy {
         },
       ],
     });
-    void alert.onDidDismiss().then(({ role }) => {
-      if (role === 'cancel') this.setSemesterFilter([]);
-    });
     void alert.present();
+    // Open until it closes, so that a second tap opens no second alert.
+    const { role } = await alert.onDidDismiss();
+    if (role === 'cancel') this.setSemesterFilter([]);
   }
 
   /** Only the page's own reloads redraw the chart, not changes that reach it by notification. */
@@ -206,6 +208,7 @@ export class Tab1Page extends BasePage implements OnInit, OnDestroy {
     else void this.editGradeForCustomModule(entry);
   }
 
+  @OneAtATime()
   async editGradeForCatalogueModule(entry: UserModuleSemester): Promise<void> {
     await this.openModal(GradeEditComponent, { userModuleSemester: { ...entry } }, $localize`:@@tab1.editButton:Note bearbeiten`);
     await this.reloadAfterModal();
@@ -213,6 +216,7 @@ export class Tab1Page extends BasePage implements OnInit, OnDestroy {
   }
 
   /** For an entry, or without one for a new custom module. */
+  @OneAtATime()
   async editGradeForCustomModule(entry?: UserModuleSemester): Promise<void> {
     await this.openModal(
       CustomModuleEditComponent,
@@ -222,6 +226,7 @@ export class Tab1Page extends BasePage implements OnInit, OnDestroy {
     await this.reloadAfterModal();
   }
 
+  @OneAtATime()
   async rateModule(entry: UserModuleSemester): Promise<void> {
     const inputs = { semesterName: entry.semesterName, moduleSemesterId: entry.moduleSemesterId, moduleCode: entry.moduleCode };
     await this.openModal(RateModuleOverlayComponent, inputs, $localize`:@@tab1.rateButton:Modul bewerten`, 'modal-filter');
@@ -241,6 +246,7 @@ export class Tab1Page extends BasePage implements OnInit, OnDestroy {
     }
   }
 
+  @OneAtATime()
   @FluffyCatch()
   async removeModuleFromUser(entry: UserModuleSemester): Promise<void> {
     await this.userModuleService.removeModuleFromUserWithDialog(entry);
@@ -250,6 +256,16 @@ export class Tab1Page extends BasePage implements OnInit, OnDestroy {
 
   openSettings(): void {
     this.router.navigateByUrl('/settings').catch((error: unknown) => console.error('Opening the settings failed', error));
+  }
+
+  /** A row stays the same element while its entry is shown, through every reload and filter around it. */
+  protected rowKey(row: UserModuleSemester | AdListEntry): string {
+    return isAdListEntry(row) ? 'banner' : row.userModuleSemesterId;
+  }
+
+  /** An option closes its row: left open, it would stay slid open over whichever module comes next. */
+  protected closeRow(row: { close(): Promise<unknown> }): void {
+    row.close().catch((error: unknown) => console.error('Closing the row failed', error));
   }
 
   /** The rating star: for a catalogue module not fully rated, once it has a result or is not of the first group shown. */
@@ -262,16 +278,23 @@ export class Tab1Page extends BasePage implements OnInit, OnDestroy {
     this.applyFilter();
   }
 
-  /** Presents the modal without waiting for it to appear; resolves once it begins to close, however it closes. */
+  /**
+   * Presents the modal without waiting for it to appear; resolves once it begins to close, however
+   * it closes. A modal that cannot be made is not reported (the page reloads as after any close).
+   */
   private async openModal(
     component: Type<unknown>,
     componentProps: Record<string, unknown>,
     label: string,
     cssClass?: string,
   ): Promise<void> {
-    const modal = await this.modalController.create({ component, componentProps, cssClass, htmlAttributes: { 'aria-label': label } });
-    void modal.present();
-    await modal.onWillDismiss();
+    try {
+      const modal = await this.modalController.create({ component, componentProps, cssClass, htmlAttributes: { 'aria-label': label } });
+      void modal.present();
+      await modal.onWillDismiss();
+    } catch (error) {
+      console.error(`Opening "${label}" failed`, error);
+    }
   }
 
   /** A failed reload after a modal is not reported; the page keeps what it showed. */

@@ -7,7 +7,8 @@ import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../core/ui-kit/i
 import { IonPopover } from '../../core/ui-kit/popover';
 import { IonSearchbar } from '../../core/ui-kit/searchbar';
 import { TranslateObjPipe } from '../../shared/pipes/translate-obj.pipe';
-import { SharedModule, TabCommonModule } from '../../shared/shared.module';
+import { SharedModule } from '../../shared/shared.module';
+import { TabCommonModule } from '../../shared/tab-common.module';
 import { UiKitModule } from '../../core/ui-kit/ui-kit.module';
 import { Tab2PageRoutingModule } from './tab2-routing.module';
 import { Tab2Page } from './tab2.page';

@@ -157,6 +157,22 @@ describe('Tab2Page', () => {
     expect(highlighted('university')).toBe(true);
   });
 
+  it('offers two faculties of the same name as two choices, each with its own id', async () => {
+    kit.backend.on('baseData.getFacultiesForUniversity', () => [
+      { id: 'fac-lang-a', name: 'Sprachenzentrum' },
+      { id: 'fac-lang-b', name: 'Sprachenzentrum' },
+    ]);
+    await open();
+    await tapChip('faculty');
+    const alert = await chooser();
+    expect(alert.inputs.map((input) => input.label)).toEqual(['Sprachenzentrum', 'Sprachenzentrum']);
+
+    const second = alert.inputs[1];
+    second.handler?.({ ...second, checked: true });
+    await update();
+    expect(lastSearch()).toMatchObject({ page: 0, facultyId: 'fac-lang-b' });
+  });
+
   describe('choosers', () => {
     beforeEach(open);
 
@@ -323,9 +339,9 @@ describe('Tab2Page', () => {
     it('appends each further page and asks for the page after an empty one', async () => {
       const event = scroll();
       await page.addTwentyNewResults(event as never);
+      await update();
       expect(lastSearch().page).toBe(1);
-      expect(rows).toBeDefined();
-      expect(page.moduleSemester).toHaveLength(40);
+      expect(rows()).toHaveLength(40);
       expect(event.target.complete).toHaveBeenCalledOnce();
 
       kit.backend.on(SEARCH, () => []);
@@ -362,6 +378,16 @@ describe('Tab2Page', () => {
       );
     });
 
+    it('sends each request with the filter as it stood then, also when a new search follows in the same turn', async () => {
+      const paging = page.addTwentyNewResults(scroll() as never);
+      await type('Recht');
+      await paging;
+      expect(searches().slice(1)).toEqual([
+        { page: 1, searchTerm: '', universityName: SEESTADT, semsterName: 'HS24' },
+        { page: 0, searchTerm: 'Recht', universityName: SEESTADT, semsterName: 'HS24' },
+      ]);
+    });
+
     it('drops the results of an earlier term that arrive after those of a later one', async () => {
       const release = kit.backend.hold(SEARCH);
       await type('Stat');
@@ -373,15 +399,42 @@ describe('Tab2Page', () => {
       expect(page.moduleSemester).toHaveLength(20);
     });
 
-    it('empties the list for a new search, shows a failing one once and keeps the spinner until the next', async () => {
+    it('empties the list for a new search; a failing one is shown once, the spinner goes, and coming back searches again', async () => {
       kit.backend.on(SEARCH, () => {
         throw backendFailure(SEARCH, 'Suche fehlgeschlagen');
       });
       await type('Recht');
       expect(kit.publishedMessages).toEqual(['Suche fehlgeschlagen']);
-      expect(spinnerShown()).toBe(true);
+      expect(spinnerShown()).toBe(false);
       expect(rows()).toHaveLength(0);
+
+      kit.backend.on(SEARCH, (filter) => pageFor(filter));
+      page.ionViewWillEnter();
+      await update();
+      expect(lastSearch()).toMatchObject({ page: 0, searchTerm: 'Recht' });
+      expect(rows()).toHaveLength(20);
     });
+  });
+
+  it('after a failed start the spinner goes; coming back to the tab starts again, and only then', async () => {
+    const backendDown = new TypeError('Failed to fetch');
+    kit.backend.fail('baseData.getUserUniversities', backendDown);
+    await open();
+    expect(kit.published.map(({ failure }) => failure)).toEqual([backendDown]);
+    expect([spinnerShown(), chip('semester')]).toEqual([false, null]);
+
+    kit.backend.on('baseData.getUserUniversities', () => [SEESTADT]);
+    page.ionViewWillEnter();
+    fixture.detectChanges();
+    expect(spinnerShown()).toBe(true);
+    await update();
+    expect(textOf(chip('semester'))).toBe('HS24');
+    expect(rows()).toHaveLength(20);
+
+    kit.backend.clearCalls();
+    page.ionViewWillEnter();
+    await update();
+    expect(kit.backend.calls).toEqual([]);
   });
 
   it('releases the scroll at once before the start has finished, and fails the start without a current semester', async () => {

@@ -63,19 +63,25 @@ export class Tab2Page extends BasePage implements OnInit {
    */
   private readonly results = new PagedList<ModuleSemester>({ loadPage: (page) => this.loadPage(page) });
   private readonly locale = inject(LOCALE_ID);
+  /** The start failed; coming back to the tab starts it again. */
+  private startFailed = false;
 
   constructor(
     commonService: CommonService,
     private readonly modalController: ModalController,
   ) {
     super(commonService);
-    // Started on creation; its failure is reported by its own error report.
-    this.init().catch(() => undefined);
+    this.start();
   }
 
   /** The results shown; absent while a new search runs (the spinner shows). */
   get moduleSemester(): ModuleSemester[] | undefined {
     return this.results.items;
+  }
+
+  /** The spinner shows while the start or a new search is on its way, not after it failed. */
+  protected get loading(): boolean {
+    return !this.moduleSemester && !this.startFailed && !this.results.searchFailed;
   }
 
   /** The chips after the university's, in their order; the semester chip is always highlighted. */
@@ -119,6 +125,12 @@ export class Tab2Page extends BasePage implements OnInit {
 
   ngOnInit(): void {
     void this.logEvent('tab_module_search_open');
+  }
+
+  /** The page lives on while the student switches tabs: coming back after a failed load loads again. */
+  ionViewWillEnter(): void {
+    if (this.startFailed) this.start();
+    else if (this.results.searchFailed) void this.newSearch();
   }
 
   @FluffyCatch()
@@ -255,7 +267,8 @@ export class Tab2Page extends BasePage implements OnInit {
     header: string,
     showClear = false,
   ): Promise<ChooserResult<T>> {
-    const options = new Map(items.map((item) => [String(item[labelField]), item]));
+    // Pairs, not a map keyed by label: two faculties of the same name are two choices.
+    const options = items.map((item) => [String(item[labelField]), item] as const);
     const clear = showClear ? { text: $localize`:@@tab2.clearFilter:Filter Löschen`, value: 'clear' as const } : undefined;
     return chooseDialog(this.alertController, header, options, clear);
   }
@@ -283,6 +296,12 @@ export class Tab2Page extends BasePage implements OnInit {
   /** For the search bar; a failure has been reported by `searchModule`. */
   protected typed(event: SearchbarCustomEvent): void {
     this.searchModule(event).catch(() => undefined);
+  }
+
+  /** Runs the start; its failure has been reported by `init` itself. */
+  private start(): void {
+    this.startFailed = false;
+    this.init().catch(() => (this.startFailed = true));
   }
 
   /** A new search whose failure `searchModule` has already reported. */

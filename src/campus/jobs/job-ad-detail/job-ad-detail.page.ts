@@ -8,6 +8,7 @@ import type { JobAd } from '../../../core/api';
 import { BasePage } from '../../../core/base-page/base-page';
 import { CommonService } from '../../../core/common/common.service';
 import { FluffyCatch } from '../../../core/errors/fluffy-catch';
+import { OneAtATime } from '../../../core/errors/one-at-a-time';
 import { BrowserService } from '../../../core/navigation/browser.service';
 import { descriptionText } from '../../../shared/text/description-text';
 import { mailtoAddress, salaryText, telAddress } from './job-ad-contact';
@@ -52,6 +53,7 @@ export class JobAdDetailPage extends BasePage implements OnInit {
   }
 
   /** The ways of contact the ad has; before it has loaded only "Abbrechen". */
+  @OneAtATime()
   async contact(): Promise<void> {
     const { contactMail, contactPhone, contactUrl } = this.jobAd ?? {};
     const buttons: ActionSheetButton[] = [];

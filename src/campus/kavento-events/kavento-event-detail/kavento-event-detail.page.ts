@@ -7,6 +7,7 @@ import { BasePage } from '../../../core/base-page/base-page';
 import { CommonService } from '../../../core/common/common.service';
 import { FluffyCatch } from '../../../core/errors/fluffy-catch';
 import { Loady } from '../../../core/errors/loady';
+import { OneAtATime } from '../../../core/errors/one-at-a-time';
 import { BrowserService } from '../../../core/navigation/browser.service';
 import { deploymentSettings } from '../../../core/settings/environment';
 import { FluffyDatePipe } from '../../../shared/pipes/fluffy-date.pipe';
@@ -45,6 +46,7 @@ export class KaventoEventDetailPage extends BasePage implements OnInit {
     void this.logEvent('event_detail_open_' + event.id);
   }
 
+  @OneAtATime()
   @Loady()
   async openImage(): Promise<void> {
     if (!this.event?.headerImageUrl) return;
@@ -52,6 +54,7 @@ export class KaventoEventDetailPage extends BasePage implements OnInit {
     openOutside(this.event.headerImageUrl);
   }
 
+  @OneAtATime()
   @Loady()
   async openWebsiteUrl(): Promise<void> {
     if (!this.event?.websiteUrl) return;
@@ -59,6 +62,7 @@ export class KaventoEventDetailPage extends BasePage implements OnInit {
     openOutside(this.event.websiteUrl);
   }
 
+  @OneAtATime()
   @Loady()
   async openLocationInGoogleMaps(): Promise<void> {
     if (!this.event?.location) return;

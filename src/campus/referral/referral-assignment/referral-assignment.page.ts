@@ -6,6 +6,7 @@ import { BasePage } from '../../../core/base-page/base-page';
 import { CommonService } from '../../../core/common/common.service';
 import { FluffyCatch } from '../../../core/errors/fluffy-catch';
 import { Loady } from '../../../core/errors/loady';
+import { OneAtATime } from '../../../core/errors/one-at-a-time';
 
 addIcons({ shareSocial });
 
@@ -29,6 +30,7 @@ export class ReferralAssignmentPage extends BasePage {
    * page. A failure is shown over the overlay; the student stays here with the code still typed.
    * Only the button starts it, so the failure ends with its report.
    */
+  @OneAtATime()
   @Loady()
   @FluffyCatch(false)
   async assignCode(): Promise<void> {

@@ -1,3 +1,4 @@
+import { NgZone } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 import { IonicModule } from '@ionic/angular';
@@ -9,9 +10,10 @@ import { nativePlugins } from '../../../core/platform/native-plugins';
 import { PhoneBridge } from '../../../core/platform/phone-bridge';
 import { textOf } from '../../../core/testing';
 import { FluffyTimePipe } from '../../../shared/pipes/fluffy-time.pipe';
+import { isolatedTexts } from '../../../shared/testing/isolated-texts';
 import { at, useZurichTimeZone } from '../../../shared/testing/local-dates';
 import { chatTextMarkup, type ChatDisplayMessage } from '../chat-messages';
-import { ChatBubbleComponent, fullSwipeMargin, replyOptionWidth, swipeOutcome } from './chat-bubble.component';
+import { ChatBubbleComponent, fullSwipeMargin, listenForReplySwipes, replyOptionWidth, swipeOutcome } from './chat-bubble.component';
 import { ChatMsgContentComponent } from './chat-msg-content.component';
 
 useZurichTimeZone();
@@ -121,6 +123,78 @@ describe('ChatBubbleComponent', () => {
     expect(impact).toHaveBeenCalledTimes(felt ? 1 : 0);
   });
 
+  describe('the swipe over a list of bubbles', () => {
+    let list: HTMLElement;
+    let gesture: ReturnType<typeof listenForReplySwipes>;
+    let chosen: string[];
+    const row = (id: string) => list.querySelector<HTMLElement>(`[data-id="${id}"] .chat-bubble-row`)!;
+    const isOpen = (id: string) => row(id).classList.contains('chat-bubble-row-open');
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+    beforeEach(() => {
+      // Two bubbles in one list, as the chat draws them (each fixture's root leaves the page when the next is made).
+      chosen = [];
+      const bubbles = ['a', 'b'].map((id) => {
+        const shown = TestBed.createComponent(ChatBubbleComponent);
+        shown.componentRef.setInput('msg', { ...text, id });
+        shown.componentInstance.setAsReferencedMessage.subscribe((message: ChatDisplayMessage) => chosen.push(message.id));
+        shown.detectChanges();
+        const element = shown.nativeElement as HTMLElement;
+        element.removeAttribute('id');
+        element.dataset['id'] = id;
+        return element;
+      });
+      list = document.body.appendChild(document.createElement('div'));
+      list.append(...bubbles);
+      gesture = listenForReplySwipes(list, TestBed.inject(NgZone));
+    });
+
+    afterEach(() => {
+      gesture.destroy();
+      list.remove();
+    });
+
+    /** A finger (the mouse) drags along a row by `steps` px from its start; `drawn`: a frame passes after each move. */
+    async function drag(id: string, steps: number[], drawn: boolean): Promise<void> {
+      const at = (x: number) => ({ bubbles: true, clientX: x, clientY: 20, pageX: x, pageY: 20 });
+      row(id)
+        .querySelector('.chat-bubble')!
+        .dispatchEvent(new MouseEvent('mousedown', at(20)));
+      for (const step of steps) {
+        document.dispatchEvent(new MouseEvent('mousemove', at(20 + step)));
+        if (drawn) await frame();
+      }
+      const end = at(20 + steps[steps.length - 1]);
+      document.dispatchEvent(new MouseEvent('mouseup', end));
+      // Pressed and let go over the same bubble, the mouse clicks it, as a browser does.
+      row(id).querySelector('.chat-bubble')!.dispatchEvent(new MouseEvent('click', end));
+      await frame();
+    }
+
+    it.each<[string, number[], boolean, { reply: boolean; open: boolean }]>([
+      ['a full swipe, each move drawn', [15, 60, 120, 170, 200], true, { reply: true, open: false }],
+      // On a busy phone the moves are drawn a frame or more behind the finger.
+      ['a full swipe let go before its moves are drawn', [15, 60, 120, 170, 200], false, { reply: true, open: false }],
+      ['a swipe to the reply option', [15, 60, 70], true, { reply: false, open: true }],
+      ['a short swipe', [15, 30], false, { reply: false, open: false }],
+    ])('%s: replies %s', async (_case, steps, drawn, outcome) => {
+      await drag('a', steps, drawn);
+      expect(chosen).toEqual(outcome.reply ? ['a'] : []);
+      expect(isOpen('a')).toBe(outcome.open);
+    });
+
+    it('opening the reply option of one bubble closes the one open before', async () => {
+      await drag('a', [15, 60, 70], true);
+      expect([isOpen('a'), isOpen('b')]).toEqual([true, false]);
+      await drag('b', [15, 60, 70], true);
+      expect([isOpen('a'), isOpen('b')]).toEqual([false, true]);
+      // A tap on the slid bubble puts it back.
+      await frame();
+      row('b').querySelector<HTMLElement>('.chat-bubble')!.click();
+      expect(isOpen('b')).toBe(false);
+    });
+  });
+
   describe('message body', () => {
     it.each<[string, Partial<ChatMessage>, { text: boolean; image: boolean; card: boolean }]>([
       ['text only', {}, { text: true, image: false, card: false }],
@@ -150,9 +224,44 @@ describe('ChatBubbleComponent', () => {
       }
     });
 
-    it('the file card shows "Datei", the name and the type', () => {
-      show({ ...text, message: '', fileUrl: 'https://f.example/a.pdf', fileType: 'application/pdf', fileNameOriginal: 'Uebung3.pdf' });
-      expect([...root.querySelector('.chat-msg-card-text')!.children].map(textOf)).toEqual(['Datei', 'Uebung3.pdf', 'application/pdf']);
+    it.each<[string, string, string]>([
+      ['a plain name', 'Uebung3.pdf', 'Uebung3.pdf'],
+      // shown as written, the override would turn it into "exe.pdf"
+      ['a name with a direction override', '\u202Efdp.exe', 'fdp.exe'],
+      ['a name with embeddings, isolates and marks', '\u202Bblatt\u202C\u2067.pdf\u2069\u200F\u061C', 'blatt.pdf'],
+    ])('the file card shows "Datei", %s without direction controls, and the type', (_case, name, shown) => {
+      show({ ...text, message: '', fileUrl: 'https://f.example/a', fileType: 'application/pdf', fileNameOriginal: name });
+      expect([...root.querySelector('.chat-msg-card-text')!.children].map(textOf)).toEqual(['Datei', shown, 'application/pdf']);
+    });
+
+    it.each<[string | undefined, boolean]>([
+      ['image/png', true],
+      ['image/jpeg', true],
+      ['IMAGE/WebP; q=0.9', true],
+      ['image/gif', true],
+      ['image/svg+xml', true],
+      ['application/x-image-fake', false],
+      ['image/heic', false],
+      ['image/tiff', false],
+      ['image', false],
+      ['text/html; image/png', false],
+      [undefined, false],
+    ])('a file of the type %j is drawn as an image: %s', (fileType, image) => {
+      show({ ...text, message: '', fileUrl: 'https://f.example/a', fileType, fileNameOriginal: 'a' });
+      expect(root.querySelector('.chat-msg-image img') !== null).toBe(image);
+      expect(root.querySelector('.chat-msg-card') !== null).toBe(!image);
+    });
+
+    it("shows every text a student wrote isolated in its own direction: the message, the file's name, the quote", () => {
+      show({
+        ...text,
+        message: '\u202EHallo',
+        fileUrl: 'https://f.example/a',
+        fileType: 'application/pdf',
+        fileNameOriginal: 'a.pdf',
+        referencedMessage: { id: 'm0', username: '\u202EBen', message: '\u202EWer kommt mit?' },
+      });
+      expect(isolatedTexts(root)).toEqual(['\u202EBen', '\u202EWer kommt mit?', '\u202EHallo', 'a.pdf']);
     });
 
     it.each([

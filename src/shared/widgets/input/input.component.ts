@@ -1,5 +1,19 @@
-import { Component, ElementRef, EventEmitter, Input, OnChanges, Output, SimpleChanges, ViewChild } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  EventEmitter,
+  Input,
+  OnChanges,
+  OnDestroy,
+  OnInit,
+  Output,
+  SimpleChanges,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { Platform } from '@ionic/angular/common';
+
+import { InputGroup, type GroupedField } from './input-group';
 
 /** Decimal notation only: no hex, no "Infinity", no comma as decimal separator. */
 const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -9,7 +23,8 @@ let nextFieldId = 0;
 /**
  * A labelled text or number field. A number field checks every edit itself and emits only
  * numbers; a rejected edit shows the error line and emits nothing, so the caller keeps its last
- * accepted value. Bind it as a pair: `[(value)]`.
+ * accepted value. Bind it as a pair: `[(value)]`. Inside a form that provides an `InputGroup`
+ * the field tells the form whether it holds refused text.
  */
 @Component({
   selector: 'vorl-input',
@@ -17,7 +32,7 @@ let nextFieldId = 0;
   templateUrl: './input.component.html',
   styleUrl: './input.component.scss',
 })
-export class InputComponent<T extends string | number = string | number> implements OnChanges {
+export class InputComponent<T extends string | number = string | number> implements OnChanges, OnInit, OnDestroy, GroupedField {
   /** The field's input type; "number" switches the number check on. */
   @Input() type = 'text';
   /** Text, or a number for "number" fields; the type follows what the caller binds. */
@@ -42,8 +57,23 @@ export class InputComponent<T extends string | number = string | number> impleme
   @ViewChild('field', { static: true }) private field?: ElementRef<HTMLInputElement>;
   /** What this field emitted last; the caller echoing it back must not rewrite the text. */
   private emitted: { value: string | number } | null = null;
+  /** The field holds text its check refused (an emptied field is not: it tells the caller so). */
+  private refused = false;
+  private readonly group = inject(InputGroup, { optional: true });
 
   constructor(protected readonly platform: Platform) {}
+
+  get refusal(): string | undefined {
+    return this.refused ? this.errorString : undefined;
+  }
+
+  ngOnInit(): void {
+    this.group?.join(this);
+  }
+
+  ngOnDestroy(): void {
+    this.group?.leave(this);
+  }
 
   /**
    * A number field is a text field with the decimal keyboard: a native number field hands over
@@ -70,6 +100,7 @@ export class InputComponent<T extends string | number = string | number> impleme
 
   valueChanged(text: string): void {
     this.errorString = '';
+    this.refused = false;
     if (this.type !== 'number') {
       this.emit(text);
       return;
@@ -78,6 +109,7 @@ export class InputComponent<T extends string | number = string | number> impleme
     if (!trimmed) this.cleared.emit();
     if (!trimmed || trimmed.startsWith('.') || trimmed.endsWith('.') || !DECIMAL_NUMBER.test(trimmed)) {
       this.errorString = $localize`:@@vorlInput.invalidNumber:Gib eine gültige Zahl ein.`;
+      this.refused = !!trimmed;
       return;
     }
     this.emit(Number(trimmed));

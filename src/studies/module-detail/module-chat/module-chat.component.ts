@@ -48,7 +48,7 @@ export class ModuleChatComponent implements OnInit {
   @FluffyCatch(false)
   async chatPushMessageMenu(): Promise<void> {
     const key = this.channelKey();
-    const name = this.translateObjPipe.transform(this.module?.nameTranslated);
+    const name = this.translateObjPipe.transform(this.module?.nameTranslated) ?? '';
     await this.pushChannelService.addOrRemovePushChannel(
       key,
       $localize`:@@moduleChat.pushHeader:Verwalte deine Präferenzen der Push Benachrichtigungen für den Chat` + ` "${name}".`,

@@ -6,6 +6,7 @@ import { BasePage } from '../../../core/base-page/base-page';
 import { CommonService } from '../../../core/common/common.service';
 import { FluffyCatch } from '../../../core/errors/fluffy-catch';
 import { Loady } from '../../../core/errors/loady';
+import { OneAtATime } from '../../../core/errors/one-at-a-time';
 import { FileUploadService, type ModuleDocumentUpload } from '../../../shared/uploads/file-upload.service';
 import { UiKitModule } from '../../../core/ui-kit/ui-kit.module';
 import { IonChip } from '../../../core/ui-kit/chip';
@@ -51,6 +52,7 @@ export class ModuleDocumentUploadComponent extends BasePage implements OnInit {
   }
 
   /** A new document needs a title and a file; an edit may keep the stored file. */
+  @OneAtATime()
   @FluffyCatch()
   @Loady()
   async save(): Promise<void> {
@@ -74,6 +76,7 @@ export class ModuleDocumentUploadComponent extends BasePage implements OnInit {
     if (file && this.document) this.document.file = file;
   }
 
+  @OneAtATime()
   @FluffyCatch()
   async deleteDoc(moduleDocumentId: string): Promise<void> {
     const confirmed = await this.confirmDialog(

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ModuleDocument } from '../../../core/api';
 import { BrowserService } from '../../../core/navigation/browser.service';
 import { TestKit, buttonByCaption, buttonCaptions, settle, textOf } from '../../../core/testing';
+import { isolatedTexts } from '../../../shared/testing/isolated-texts';
 import { ModuleDocumentUploadComponent } from '../module-document-upload/module-document-upload.component';
 import { ModuleService } from '../module.service';
 import { SlideChooserOverlayComponent } from '../slide-chooser-overlay/slide-chooser-overlay.component';
@@ -80,6 +81,8 @@ describe('ModuleDocumentsComponent', () => {
     expect(textOf(block.querySelector('.document-title'))).toBe('Dokument d1');
     expect(textOf(block.querySelector('.document-counts'))).toBe('3 Downloads / 2 Bewertungen');
     expect(textOf(block.querySelector('.document-meta'))).toMatch(/ von Mara K\.: Kapitel 1-3$/);
+    // what students wrote keeps its direction to itself
+    expect(isolatedTexts(block)).toEqual(['Dokument d1', 'Mara K.', 'Kapitel 1-3']);
     expect([...block.querySelectorAll('.document-chip')].map((chip) => textOf(chip))).toEqual(['Prüfung', 'HS24']);
     expect(buttonCaptions(root())).toEqual(['Bewerten', 'Dokument Hochladen']);
     expect(kit.statistics.logEvent.mock.calls.map(([name]) => name)).toEqual(['module_document_open', 'module_document_VWL-102_open']);
@@ -153,10 +156,13 @@ describe('ModuleDocumentsComponent', () => {
       expect(textOf(blocks()[0].querySelector('.document-actions ion-button'))).toBe('Bewertet mit 4');
     });
 
-    it('cancelled saves nothing and keeps the list', async () => {
+    it.each<[string, number | null | undefined, string | undefined]>([
+      ['cancelled', undefined, 'cancel'],
+      ['closed without a value', null, undefined],
+    ])('%s saves nothing and keeps the list', async (_case, data, role) => {
       await open();
       const rated = tab.rateDocument(tab.documents![0]);
-      await (await kit.modals.shown(0)).dismiss(undefined, 'cancel');
+      await (await kit.modals.shown(0)).dismiss(data, role);
       await rated;
       expect(kit.backend.callsOf('documents.rateDocument')).toEqual([]);
       expect(listLoads()).toBe(1);

@@ -5,6 +5,7 @@ import type { ModuleDocument, ModuleSemester } from '../../../core/api';
 import { BasePage } from '../../../core/base-page/base-page';
 import { CommonService } from '../../../core/common/common.service';
 import { FluffyCatch } from '../../../core/errors/fluffy-catch';
+import { OneAtATime } from '../../../core/errors/one-at-a-time';
 import { BrowserService } from '../../../core/navigation/browser.service';
 import { FluffyDateTimePipe } from '../../../shared/pipes/fluffy-date-time.pipe';
 import type { ModuleDocumentUpload } from '../../../shared/uploads/file-upload.service';
@@ -94,6 +95,7 @@ export class ModuleDocumentsComponent extends BasePage implements OnInit {
   }
 
   /** Counts a download (the local count at once, even when the count call fails) and opens the file. */
+  @OneAtATime()
   async openDoc(document: ModuleDocument): Promise<void> {
     this.api.documents.setDownloadCountForDocument
       .query(document.id)
@@ -108,6 +110,7 @@ export class ModuleDocumentsComponent extends BasePage implements OnInit {
   }
 
   /** The upload modal, empty or with one of the student's own documents; any close reloads the list. */
+  @OneAtATime()
   async addOrEditModel(document?: ModuleDocument): Promise<void> {
     const moduleCode = this.module?.moduleCode ?? '';
     const draft: ModuleDocumentUpload = { moduleCode };
@@ -135,6 +138,7 @@ export class ModuleDocumentsComponent extends BasePage implements OnInit {
   }
 
   /** The rating slider for another student's document; a chosen rating is saved and the list reloaded. */
+  @OneAtATime()
   async rateDocument(document: ModuleDocument): Promise<void> {
     try {
       const title = $localize`:@@moduleDocuments.ratingTitle:Bewertung (1-5)`;

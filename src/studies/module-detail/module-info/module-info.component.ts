@@ -6,6 +6,7 @@ import type { DbUser, ModuleSemester, UserModuleSemester } from '../../../core/a
 import { BasePage } from '../../../core/base-page/base-page';
 import { CommonService } from '../../../core/common/common.service';
 import { FluffyCatch } from '../../../core/errors/fluffy-catch';
+import { OneAtATime } from '../../../core/errors/one-at-a-time';
 import { TranslateObjPipe } from '../../../shared/pipes/translate-obj.pipe';
 import { UiKitModule } from '../../../core/ui-kit/ui-kit.module';
 import { ActionSheetController } from '../../../core/ui-kit/action-sheet-controller';
@@ -74,6 +75,7 @@ export class ModuleInfoComponent extends BasePage implements OnInit {
   }
 
   /** Lets the student choose a field of study and saves it; a failure leaves the prompt as it was. */
+  @OneAtATime()
   async editFieldOfStudy(): Promise<void> {
     const dbUser = this.dbUser;
     if (!dbUser) return;
@@ -92,6 +94,7 @@ export class ModuleInfoComponent extends BasePage implements OnInit {
   }
 
   /** Removes the module semester from the student's modules when it is theirs, else adds a chosen semester. */
+  @OneAtATime()
   @FluffyCatch()
   async toggleAddModuleToUser(): Promise<void> {
     const module = this.module;
@@ -133,6 +136,7 @@ export class ModuleInfoComponent extends BasePage implements OnInit {
     return this.chooseDialog(header, new Map(options.map((option) => [option.semesterName, option])));
   }
 
+  @OneAtATime()
   async openMoreMenu(): Promise<void> {
     const sheet = await this.actionSheet.create({
       // The sheet has no header; screen readers name it as the button that opens it.
@@ -155,6 +159,7 @@ export class ModuleInfoComponent extends BasePage implements OnInit {
   }
 
   /** Opens the grade editor for a semester of the module; a semester added only for it goes again when the editor is cancelled. */
+  @OneAtATime()
   @FluffyCatch()
   async editOrUpdateGrade(): Promise<void> {
     const module = this.module;

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ModuleRating, OverallRatingStatistic, RatingsQueryConfig, UserModuleSemester } from '../../../core/api';
 import { TestKit, buttonCaptions, fillTestDomGaps, settle, textOf } from '../../../core/testing';
 import { allowChartsInTestDom } from '../../../shared/charts/testing/fake-canvas';
+import { isolatedTexts } from '../../../shared/testing/isolated-texts';
 import { RateModuleOverlayComponent } from '../../rate-module/rate-module-overlay.component';
 import { UserModuleService } from '../../user-module/user-module.service';
 import { ModuleDocumentService } from '../module-documents/module-document.service';
@@ -127,6 +128,8 @@ describe('ModuleRatingComponent', () => {
     expect(bars[0].getAttribute('aria-label')).toBe('5 Sterne: 77 %');
     expect(pageCalls()).toEqual([{ moduleCode: 'VWL-102', orderBy: 'createdAtDesc', page: 0 }]);
     expect(comments()).toEqual(['Kommentar r1', 'Kommentar r2']);
+    // what students wrote keeps its direction to itself
+    expect(isolatedTexts(root())).toEqual(comments());
     const card = root().querySelector('.rating-card')!;
     expect(card.querySelector('stars')?.getAttribute('aria-label')).toBe('4 von 5 Sternen');
     expect([...card.querySelectorAll('.rating-meta span')].map((part) => textOf(part))).toEqual(['vor einem Monat', 'HS24']);

@@ -7,6 +7,7 @@ import type { ModuleRating, ModuleSemester, OverallRatingStatistic, RatingOrder,
 import { BasePage } from '../../../core/base-page/base-page';
 import { CommonService } from '../../../core/common/common.service';
 import { FluffyCatch } from '../../../core/errors/fluffy-catch';
+import { OneAtATime } from '../../../core/errors/one-at-a-time';
 import { PagedList } from '../../../shared/lists/paged-list';
 import { UiKitModule } from '../../../core/ui-kit/ui-kit.module';
 import { IonChip } from '../../../core/ui-kit/chip';
@@ -172,6 +173,7 @@ export class ModuleRatingComponent extends BasePage implements OnInit {
   }
 
   /** The student's own rating in the overlay, for the semester they choose when they took the module more than once. */
+  @OneAtATime()
   async rateModule(): Promise<void> {
     try {
       const entries = await this.moduleService.userModuleService.getUserModuleSemesterForModule(this.module?.moduleCode);

@@ -2,6 +2,7 @@ import { Component, ElementRef, Input, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
 
 import { BrowserService } from '../../../core/navigation/browser.service';
+import { openAppAddress } from '../../../core/navigation/app-address';
 import { ApiService } from '../../../core/session/api.service';
 import { UiKitModule } from '../../../core/ui-kit/ui-kit.module';
 import type { AdListEntry } from './ad-list-entry';
@@ -55,7 +56,7 @@ export class AdBannerImageComponent {
     const banner = this.banner;
     if (!banner || !actionUrl) return;
     if (actionUrl.startsWith('/')) {
-      this.router.navigateByUrl(actionUrl).catch((error: unknown) => console.error('Opening ' + actionUrl + ' failed', error));
+      openAppAddress(this.router, actionUrl).catch((error: unknown) => console.error('Opening ' + actionUrl + ' failed', error));
     } else {
       // Backend addresses open only through the browser service, which refuses what could run script.
       BrowserService.open(actionUrl).catch((error: unknown) => console.error('Opening ' + actionUrl + ' failed', error));
