@@ -9,6 +9,7 @@ import { defineConfig, globalIgnores } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 
 import { boundariesPlugin, importBoundaries } from './scripts/lint/import-boundaries.mjs';
+import { templateRulesPlugin } from './scripts/lint/keyboard-press.mjs';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -128,12 +129,14 @@ export default defineConfig(
     name: 'vorlana/angular-templates',
     files: ['src/**/*.html'],
     languageOptions: { parser: angular.templateParser },
-    plugins: { '@angular-eslint/template': angular.templatePlugin },
+    plugins: { '@angular-eslint/template': angular.templatePlugin, 'vorlana-templates': templateRulesPlugin },
     rules: {
       '@angular-eslint/template/banana-in-box': 'error',
       '@angular-eslint/template/eqeqeq': 'error',
       '@angular-eslint/template/no-duplicate-attributes': 'error',
       '@angular-eslint/template/no-negated-async': 'error',
+      // What acts on Enter acts on Space too, as a button does (links on Enter only).
+      'vorlana-templates/keyboard-press': 'error',
     },
   },
 

@@ -1,7 +1,7 @@
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from '@playwright/test';
 
 import { alertNamed, backendOrigin, saveScreenshot, type Language } from './support/app';
-import { expectAccessible } from './support/accessibility';
+import { expectAccessible, expectPageBackInAccessibilityTree } from './support/accessibility';
 import {
   bubblesWithText,
   chatScreen,
@@ -301,6 +301,8 @@ for (const language of ['de', 'en'] as const) {
     if (language === 'de') await prompt.locator('ion-toggle.chat-settings-automatic').click();
     await prompt.getByRole('button', { name: t.save }).click();
     await expect(a.locator('ion-modal')).toHaveCount(0);
+    // The prompt and the loading overlay have gone: the chat is back for assistive technology.
+    await expectPageBackInAccessibilityTree(a, `${language}: the chat after the default settings were saved`);
     const channels = (await callProcedure(await idToken(lea), 'user.getPushChannels')) as { channelKey: string; enabled: boolean }[];
     const stored = Object.fromEntries(channels.map((channel) => [channel.channelKey, channel.enabled]));
     expect([stored[defaultSettingKeys[0]], stored[defaultSettingKeys[1]]]).toEqual([true, language === 'en']);
@@ -314,6 +316,7 @@ for (const language of ['de', 'en'] as const) {
       await expect(a.locator('ion-toast')).toHaveCount(0);
     }
     await expect(a.locator('ion-modal')).toHaveCount(0);
+    await expectAccessible(a, `${language}: the chat after the second send`);
     const after = (await callProcedure(await idToken(lea), 'user.getPushChannels')) as { channelKey: string; enabled: boolean }[];
     expect(after.find((channel) => channel.channelKey === 'chat-BWL-210')?.enabled).toBe(language === 'en');
   });

@@ -40,6 +40,15 @@ for (const language of ['de', 'en'] as const satisfies Language[]) {
     await expect(chip).toHaveText('Veranstaltet durch');
     await expectAccessible(page, `${language}: the older events`);
 
+    // From the keyboard the chip opens the choice on Enter and on Space, as a button does.
+    for (const key of ['Enter', 'Space']) {
+      await chip.focus();
+      await page.keyboard.press(key);
+      await expect(alertNamed(page, 'Veranstalter wählen')).toBeVisible();
+      await alertNamed(page, 'Veranstalter wählen').getByRole('button', { name: 'Abbrechen' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    }
+
     // Two organisers: their events, in the order received; the chip names both.
     await chip.click();
     const organisers = alertNamed(page, 'Veranstalter wählen');

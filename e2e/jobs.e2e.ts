@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import {
   backendOrigin,
   connectionFailureText,
+  drawsInColour,
   expectErrorAlert,
   openBuild,
   openedWindows,
@@ -96,6 +97,19 @@ for (const language of ['de', 'en'] as const) {
         .toBe(true);
       await saveScreenshot(page, `jobs.${language}`);
       await expectAccessible(page, `${language}: the job list`);
+      // Every row's text starts at the same place, also that of an ad without logo and company.
+      await expect(
+        rows
+          .filter({ hasNot: page.locator('img') })
+          .first()
+          .locator('.jobs-row-company'),
+      ).toHaveCount(0);
+      const textStarts = await rows
+        .locator('.jobs-row-text')
+        .evaluateAll((texts) => texts.map((text) => Math.round(text.getBoundingClientRect().left)));
+      expect(new Set(textStarts), 'where the rows start their text').toEqual(new Set([textStarts[0]]));
+      // The pin is drawn in colour, as on a phone.
+      expect(await drawsInColour(rows.first().locator('.jobs-row-location')), 'the pin 📍 in colour').toBe(true);
 
       // One type: the list holds only its ads, and the chip says a filter is on.
       await typeChip.click();

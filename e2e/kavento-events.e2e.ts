@@ -130,6 +130,13 @@ for (const language of ['de', 'en'] as const satisfies Language[]) {
       expect([...new URL(share).searchParams]).toEqual([['text', party.shareText(t.today)]]);
       await detail.getByRole('button', { name: t.moreInformation }).click();
       await expect.poll(async () => (await openedAddresses(page))[2]).toBe('https://www.kavento.example/events/semesterstart');
+      // From the keyboard the place opens the map on Enter and on Space alike.
+      for (const key of ['Enter', 'Space']) {
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await detail.locator('.event-detail-location').focus();
+        await page.keyboard.press(key);
+      }
+      await expect.poll(async () => (await openedAddresses(page)).slice(3)).toEqual([map, map]);
 
       // An event without a web page has no footer, so no sharing either.
       await detail.locator('ion-back-button').click();

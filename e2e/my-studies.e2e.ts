@@ -128,12 +128,51 @@ for (const language of ['de', 'en'] as const) {
     const chart = page.locator('.tab1-statistics app-line-chart canvas');
     await expect(chart).toHaveCount(1);
     await expect.poll(async () => (await chart.boundingBox())?.height ?? 0).toBeGreaterThan(0);
+    // both slides as high, the figures in the middle of theirs; the carousel's dots tell of the second
+    const slideHeights = await page
+      .locator('.tab1-statistics swiper-slide')
+      .evaluateAll((slides) => slides.map((slide) => Math.round(slide.getBoundingClientRect().height)));
+    expect(slideHeights).toEqual([slideHeights[1], slideHeights[1]]);
+    const middle = (selector: string) =>
+      page.locator(selector).evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return Math.round(box.top + box.height / 2);
+      });
+    expect(Math.abs((await middle('.tab1-figures')) - (await middle('.tab1-statistics swiper-slide:first-child')))).toBeLessThanOrEqual(2);
+    const dots = page.locator('.tab1-statistics .swiper-pagination-bullet');
+    await expect(dots).toHaveCount(2);
+    await expect(dots.first()).toHaveAttribute('part', 'bullet-active');
     await swipeCarousel(page, 'left');
     await expect.poll(async () => (await chart.boundingBox())?.x ?? -1).toBeGreaterThanOrEqual(0);
+    await expect(dots.nth(1)).toHaveAttribute('part', 'bullet-active');
     await saveScreenshot(page, `my-studies-history.${language}`);
     await expectAccessible(page, `${language}: the average history`);
     await swipeCarousel(page, 'right');
     await expect.poll(async () => (await page.locator('.tab1-average').boundingBox())?.x ?? -1).toBeGreaterThanOrEqual(0);
+    await expect(dots.first()).toHaveAttribute('part', 'bullet-active');
+
+    // The sponsor footer at the end keeps the page's margin, as the semester headings do.
+    const textStart = (selector: string) =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((element) => element.getBoundingClientRect().left + parseFloat(getComputedStyle(element).paddingLeft));
+    await expect(page.locator('app-sponsors .sponsors')).toContainText('Seeblick Treuhand AG');
+    expect(await textStart('app-sponsors .sponsors')).toBe(await textStart('.tab1-group-header'));
+
+    // From the keyboard both chips open their choice on Enter and on Space, as buttons do.
+    for (const key of ['Enter', 'Space']) {
+      await page.locator('.tab1-semester-chip').focus();
+      await page.keyboard.press(key);
+      await expect(alertNamed(page, t.semesterAlert)).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await page.locator('.tab1-grade-chip').focus();
+      await page.keyboard.press(key);
+      await expect(page.locator('ion-popover').getByText(t.withGrade, { exact: true })).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
+    }
 
     // one semester
     const older = expected.semesters[1];
@@ -176,6 +215,11 @@ for (const language of ['de', 'en'] as const) {
     await expect(groupNames(page)).toHaveText(expected.semesters.map((group) => group.key));
     await expect(page.locator('.tab1-module-name')).toHaveText(allNames);
     await expectAccessible(page, `${language}: "Mein Studium" without filters again`);
+
+    // A row opens its module on Space as on Enter.
+    await page.locator('.tab1-module-main').first().focus();
+    await page.keyboard.press('Space');
+    await expect(page).toHaveURL(new RegExp(`/${language}/module-detail/info\\?moduleSemesterId=`));
   });
 }
 

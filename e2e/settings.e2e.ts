@@ -101,6 +101,15 @@ test('settings: the services, a link, the language back and forth, the about pag
   await page.locator('app-tab3 .settings-about').click();
   await expect(page).toHaveURL(/\/de\/about$/);
   await expect(page.locator('app-about .about-name')).toHaveText('Vorlana');
+  await expect(page.locator('app-about ion-title')).toHaveText('Über die App');
+  // The source address breaks after a separator, never inside a word: each part keeps to one line.
+  const parts = page.locator('app-about .about-source-part');
+  await expect(parts).toHaveText(['https://', 'www.', 'seestadt.', 'example/', 'vorlesungsverzeichnis']);
+  const lineTops = await parts.evaluateAll((shown) => shown.map((part) => [...part.getClientRects()].map((line) => Math.round(line.top))));
+  expect(lineTops.map((tops) => tops.length)).toEqual([1, 1, 1, 1, 1]);
+  expect(new Set(lineTops.flat()).size, 'lines of the address').toBe(2);
+  await saveScreenshot(page, 'about.de');
+  await expectAccessible(page, 'de: the about page');
   await page.goBack();
   await expect(page).toHaveURL(/\/de\/settings$/);
 

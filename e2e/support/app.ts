@@ -171,6 +171,31 @@ export async function saveScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(screenshotDir, `${name}.png`), animations: 'disabled' });
 }
 
+/**
+ * Whether the element's first character (an emoji such as 📍) is drawn in colour in the element's
+ * font, as a phone draws it, rather than as an empty box or a black outline: the character drawn
+ * large on a canvas leaves pixels of a clear hue.
+ */
+export function drawsInColour(element: Locator): Promise<boolean> {
+  return element.evaluate((node) => {
+    const [character] = [...(node.textContent ?? '').trim()];
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 64;
+    const context = canvas.getContext('2d', { willReadFrequently: true })!;
+    context.font = `48px ${getComputedStyle(node).fontFamily}`;
+    context.textBaseline = 'top';
+    context.fillStyle = '#000000';
+    context.fillText(character ?? '', 4, 4);
+    const { data } = context.getImageData(0, 0, 64, 64);
+    let coloured = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const [r, g, b, a] = [data[i], data[i + 1], data[i + 2], data[i + 3]];
+      if (a > 128 && Math.max(r, g, b) - Math.min(r, g, b) > 80) coloured++;
+    }
+    return coloured > 50;
+  });
+}
+
 /** A fresh address at a seeded university's mail domain. */
 export function freshAddress(name: string): string {
   return `${name}.${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}@stud.seestadt.example`;

@@ -77,17 +77,79 @@ function watchFaults(context: BrowserContext, faults: PageFault[]): void {
   context.on('page', watch);
 }
 
+/** The overlays that hide the page behind them from assistive technology while they are open. */
+export const hidingOverlays = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker-legacy, ion-popover';
+
+/** The page's address and the outlet the UI kit left hidden with no overlay open. */
+export interface HiddenPage {
+  page: string;
+  outlet: string;
+}
+
+/**
+ * The outlet that the UI kit left hidden from assistive technology with no overlay open, or null:
+ * it hides its outlet while an overlay stands over the page and must show it again once the last
+ * one has closed. Runs in the page (`page.evaluate(hiddenWithoutOverlay, hidingOverlays)`).
+ */
+export function hiddenWithoutOverlay(overlays: string): HiddenPage | null {
+  if ([...document.querySelectorAll(overlays)].some((overlay) => !overlay.classList.contains('overlay-hidden'))) return null;
+  const outlet = document.querySelector('ion-router-outlet[aria-hidden="true"], #ion-view-container-root[aria-hidden="true"]');
+  return outlet ? { page: location.href, outlet: outlet.outerHTML.slice(0, 80) } : null;
+}
+
+type HiddenPageWindow = {
+  __vorlanaHiddenPage: (report: HiddenPage) => Promise<void>;
+  __vorlanaHiddenWithoutOverlay: (overlays: string) => HiddenPage | null;
+};
+
+/**
+ * Reports into `hidden` every time a page of the context is left hidden after an overlay closed:
+ * a second after an overlay has gone (closing animations take a quarter of that), and once more
+ * for every page still open at the end of the test (`checkHiddenPages`).
+ */
+async function watchHiddenPage(context: BrowserContext, hidden: HiddenPage[]): Promise<void> {
+  await context.exposeBinding('__vorlanaHiddenPage', (_source, report: HiddenPage) => {
+    hidden.push(report);
+  });
+  await context.addInitScript(`window.__vorlanaHiddenWithoutOverlay = ${hiddenWithoutOverlay.toString()};`);
+  await context.addInitScript((overlays) => {
+    const watched = window as unknown as HiddenPageWindow;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    new MutationObserver((mutations) => {
+      const closed = mutations.some((mutation) =>
+        [...mutation.removedNodes].some((node) => node instanceof Element && node.matches(overlays)),
+      );
+      if (!closed) return;
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        const report = watched.__vorlanaHiddenWithoutOverlay(overlays);
+        if (report) void watched.__vorlanaHiddenPage(report);
+      }, 1000);
+    }).observe(document, { childList: true, subtree: true });
+  }, hidingOverlays);
+}
+
+/** Adds the pages of the contexts that are hidden with no overlay open right now. */
+async function checkHiddenPages(contexts: BrowserContext[], hidden: HiddenPage[]): Promise<void> {
+  for (const page of contexts.flatMap((context) => context.pages())) {
+    const report = await page.evaluate(hiddenWithoutOverlay, hidingOverlays).catch(() => null);
+    if (report) hidden.push(report);
+  }
+}
+
 /**
  * Playwright's test, with every page of every test watched for breaches of the app's security
  * policy (the static server sends it with every page) and for faults (page errors and unhandled
  * rejections, see `faultLine`): a test fails on any fault and on any breach (for a journey tagged
- * `markupFixtureTag`, on any breach but those that parsing the fixture may cause). A journey with
- * a second student opens that student's browser context through `newWatchedContext`, which is
- * watched the same way and closed after the test.
+ * `markupFixtureTag`, on any breach but those that parsing the fixture may cause). It also fails
+ * when a page stays hidden from assistive technology after its last overlay has closed. A journey
+ * with a second student opens that student's browser context through `newWatchedContext`, which
+ * is watched the same ways and closed after the test.
  */
 export const test = base.extend<{
   policyViolations: PolicyViolation[];
   pageFaults: PageFault[];
+  hiddenPages: HiddenPage[];
   newWatchedContext: (options?: BrowserContextOptions) => Promise<BrowserContext>;
 }>({
   policyViolations: [
@@ -110,15 +172,27 @@ export const test = base.extend<{
     },
     { auto: true },
   ],
-  newWatchedContext: async ({ browser, policyViolations, pageFaults }, use) => {
+  hiddenPages: [
+    async ({ context }, use) => {
+      const hidden: HiddenPage[] = [];
+      await watchHiddenPage(context, hidden);
+      await use(hidden);
+      await checkHiddenPages([context], hidden);
+      expect(hidden, 'pages left hidden from assistive technology after their overlays closed').toEqual([]);
+    },
+    { auto: true },
+  ],
+  newWatchedContext: async ({ browser, policyViolations, pageFaults, hiddenPages }, use) => {
     const contexts: BrowserContext[] = [];
     await use(async (options) => {
       const context = await browser.newContext(options);
       await watchPolicy(context, policyViolations);
       watchFaults(context, pageFaults);
+      await watchHiddenPage(context, hiddenPages);
       contexts.push(context);
       return context;
     });
+    await checkHiddenPages(contexts, hiddenPages);
     for (const context of contexts) await context.close();
   },
 });

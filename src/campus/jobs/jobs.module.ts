@@ -8,6 +8,7 @@ import { FluffyNotEmptyPipe } from '../../shared/pipes/fluffy-not-empty.pipe';
 import { SharedModule } from '../../shared/shared.module';
 import { UiKitModule } from '../../core/ui-kit/ui-kit.module';
 import { EmptyContainerComponent } from '../../shared/widgets/empty-container/empty-container.component';
+import { PressDirective } from '../../shared/widgets/press/press.directive';
 import { DaysAgoPipe } from './days-ago.pipe';
 import { JobsPageRoutingModule } from './jobs-routing.module';
 import { JobsPage } from './jobs.page';
@@ -18,6 +19,7 @@ import { JobsPage } from './jobs.page';
     UiKitModule,
     SharedModule,
     IonChip,
+    PressDirective,
     IonPopover,
     IonInfiniteScroll,
     IonInfiniteScrollContent,

@@ -3,7 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { TestKit, buttonByCaption, settle } from '../../core/testing';
+import { TestKit, buttonByCaption, deferred, settle } from '../../core/testing';
 import { ChatDefaultSettingsPage } from './chat-default-settings.page';
 
 const REPLIES = 'Bei Antwort auf meine Nachrichten';
@@ -68,6 +68,19 @@ describe('ChatDefaultSettingsPage', () => {
     ]);
     expect(kit.modals.dismiss).toHaveBeenCalledTimes(1);
     expect(kit.modals.created[0].dismissed).toBe(true);
+  });
+
+  it('the loading overlay stays up until the modal has closed', async () => {
+    await open(true);
+    const closing = deferred<boolean>();
+    kit.modals.dismiss.mockReturnValue(closing.promise);
+    save();
+    await settle(4);
+    expect(kit.modals.dismiss).toHaveBeenCalledTimes(1);
+    expect(kit.overlaysUp).toBe(1);
+    closing.resolve(true);
+    await settle();
+    expect(kit.overlaysUp).toBe(0);
   });
 
   it('a failed save is reported over the overlay and the modal stays open to be saved again', async () => {

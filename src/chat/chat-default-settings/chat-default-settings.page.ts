@@ -37,7 +37,7 @@ export class ChatDefaultSettingsPage extends BasePage {
     super(commonService);
   }
 
-  /** Stores both settings together; a failure keeps the page open with the toggles as they are. */
+  /** Stores both settings together and closes; a failure keeps the page open with the toggles as they are. */
   @OneAtATime()
   @Loady()
   @FluffyCatch()
@@ -52,9 +52,11 @@ export class ChatDefaultSettingsPage extends BasePage {
         enabled: this.automaticActivationOfPushForChatsChannel,
       }),
     ]);
-    // Opened through its route there is no modal: the page stays.
+    // Opened through its route there is no modal: the page stays. The modal has closed before the
+    // loading overlay does: the UI kit shows the page to assistive technology again only when the
+    // last overlay closes, and two closing together each count the other as still open.
     if (this.inModal) {
-      this.modalController.dismiss().catch((error: unknown) => console.error('Closing the chat settings failed', error));
+      await this.modalController.dismiss().catch((error: unknown) => console.error('Closing the chat settings failed', error));
     }
   }
 }

@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BaseDataService } from '../base-data/base-data.service';
 import { CommonService } from '../common/common.service';
-import { FakeBackend, TestKit, settle, type FakeAlert } from '../testing';
+import { FakeBackend, TestKit, deferred, settle, type FakeAlert } from '../testing';
 import { BasePage } from './base-page';
+import { chooseDialog } from './dialogs';
 
 /** What a screen adds to the base class here: nothing. */
 class ScreenPage extends BasePage {}
@@ -35,6 +36,42 @@ describe('BasePage', () => {
     expect(kit.alerts.created[0].presented).toBe(true);
     return kit.alerts.created[0];
   }
+
+  /** The next alert closes only when `closing` is resolved, however it is dismissed: its fading out. */
+  function slowClosingAlert(closing: Promise<void>): void {
+    const create = kit.alerts.create.bind(kit.alerts);
+    vi.spyOn(kit.alerts, 'create').mockImplementationOnce(async (options) => {
+      const alert = await create(options);
+      const closed = alert.onDidDismiss().then(async (dismissal) => {
+        await closing;
+        return dismissal;
+      });
+      vi.spyOn(alert, 'onDidDismiss').mockReturnValue(closed);
+      return alert;
+    });
+  }
+
+  it.each<[string, () => Promise<unknown>, (alert: FakeAlert) => unknown, unknown]>([
+    ['confirmDialog, confirmed', () => page.confirmDialog('Löschen', 'Sicher?', 'Ja', 'Nein'), (alert) => alert.tap('Ja'), true],
+    ['confirmDialog, cancelled', () => page.confirmDialog('Löschen', 'Sicher?', 'Ja', 'Nein'), (alert) => alert.tap('Nein'), false],
+    ['chooseDialog, a choice', () => page.chooseDialog('Sprache', new Map([['English', 'en']])), (alert) => alert.select('English'), 'en'],
+    [
+      'chooseDialog, its extra button',
+      () => chooseDialog(page.alertController, 'Semester', new Map([['HS24', 'HS24']]), { text: 'Filter löschen', value: null }),
+      (alert) => alert.tap('Filter löschen'),
+      null,
+    ],
+  ])('%s: the answer comes once the alert has closed, not at the tap', async (_case, ask, close, expected) => {
+    const closing = deferred();
+    slowClosingAlert(closing.promise);
+    let answered = false;
+    const answer = ask().finally(() => (answered = true));
+    close(await shownAlert());
+    await settle();
+    expect(answered).toBe(false);
+    closing.resolve();
+    expect(await answer).toBe(expected);
+  });
 
   describe('confirmDialog', () => {
     it('shows the confirm button first, then the cancel button with the cancel role', async () => {

@@ -4,7 +4,10 @@ import type { AlertController } from '../ui-kit/overlay-controllers';
 
 /**
  * The three ready-made alerts of the screens. Each one is presented without waiting for it to
- * appear, and its promise settles when the student has answered or closed it.
+ * appear, and its promise settles with the student's answer once the alert has closed. (Not at the
+ * tap: an overlay that the caller closes next, a modal under the alert or a loading overlay, would
+ * close while the alert still fades out, and the UI kit, counting both as open, would then leave
+ * the page hidden from assistive technology.)
  */
 
 /** True only through the confirm button; the cancel button, the backdrop or the back button give false. */
@@ -15,20 +18,20 @@ export async function confirmDialog(
   confirmText?: string,
   cancelText?: string,
 ): Promise<boolean> {
-  let settle!: (confirmed: boolean) => void;
-  const answered = new Promise<boolean>((resolve) => (settle = resolve));
+  let confirmed = false;
   const alert = await alertController.create({
     header,
     message,
     buttons: [
-      { text: confirmText || $localize`:@@dialog.confirmDefault:Bestätigen`, handler: () => settle(true) },
+      { text: confirmText || $localize`:@@dialog.confirmDefault:Bestätigen`, handler: () => (confirmed = true) },
       { text: cancelText || $localize`:@@dialog.confirmCancelDefault:Abbrechen`, role: 'cancel' },
     ],
   });
-  // The confirm handler runs before the alert is dismissed, so it settles first.
-  void alert.onDidDismiss().then(() => settle(false));
+  // The confirm handler runs before the alert is dismissed.
+  const closed = alert.onDidDismiss();
   void alert.present();
-  return answered;
+  await closed;
+  return confirmed;
 }
 
 /** Resolves once the alert is closed, by its button or otherwise. */
@@ -61,8 +64,9 @@ export async function chooseDialog<T, E = never>(
   options: Iterable<readonly [string, T]>,
   extraButton?: ChoiceButton<E>,
 ): Promise<T | E | undefined> {
-  let settle!: (value: T | E | undefined) => void;
-  const chosen = new Promise<T | E | undefined>((resolve) => (settle = resolve));
+  // Only the first answer counts; the handlers run before the alert is dismissed.
+  let chosen: { value: T | E } | undefined;
+  const answer = (value: T | E) => (chosen ??= { value });
   let close = () => {};
   const inputs: AlertInput[] = [...options].map(([label, value], position) => ({
     type: 'radio',
@@ -71,16 +75,16 @@ export async function chooseDialog<T, E = never>(
     value,
     checked: false,
     handler: () => {
-      settle(value);
+      answer(value);
       close();
     },
   }));
   const buttons: AlertButton[] = [{ text: $localize`:@@dialog.chooseCancel:Abbrechen`, role: 'cancel' }];
-  // Its handler runs before the alert is dismissed, so its answer comes first.
-  if (extraButton) buttons.unshift({ text: extraButton.text, handler: () => settle(extraButton.value) });
+  if (extraButton) buttons.unshift({ text: extraButton.text, handler: () => answer(extraButton.value) });
   const alert = await alertController.create({ header, inputs, buttons });
   close = () => void alert.dismiss();
-  void alert.onDidDismiss().then(() => settle(undefined));
+  const closed = alert.onDidDismiss();
   void alert.present();
-  return chosen;
+  await closed;
+  return chosen?.value;
 }

@@ -6,6 +6,7 @@ import type { University } from '../../core/api';
 import { BrowserService } from '../../core/navigation/browser.service';
 import { deploymentSettings, environment } from '../../core/settings/environment';
 import { TestKit, settle } from '../../core/testing';
+import { AddressPartsPipe } from '../../shared/text/address-parts.pipe';
 import { AboutPage } from './about.page';
 
 const universities: University[] = [
@@ -27,6 +28,7 @@ describe('AboutPage', () => {
     kit.backend.on('baseData.universityForUser', universityForUser).on('baseData.getUniversities', getUniversities);
     // The UI kit's elements stay plain elements here: their own scripts need a real browser.
     TestBed.configureTestingModule({
+      imports: [AddressPartsPipe],
       declarations: [AboutPage],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
       providers: kit.providers,
@@ -50,8 +52,9 @@ describe('AboutPage', () => {
     return { fixture, root, text };
   }
 
-  it('shows name, version, web site domain, contact and the two buttons', async () => {
+  it('shows its title, name, version, web site domain, contact and the two buttons', async () => {
     const { text } = await render();
+    expect(text('ion-title')).toBe('Über die App');
     expect(text('.about-name')).toBe('Vorlana');
     expect(text('.about-version')).toBe(`Version: ${environment.appVersion}`);
     expect(text('.about-website')).toBe(new URL(deploymentSettings.productWebsiteUrl).hostname);
@@ -60,10 +63,14 @@ describe('AboutPage', () => {
     expect(text('.about-terms')).toBe('AGBs');
   });
 
-  it("shows the student's university and the source of the first university of that name", async () => {
-    const { text } = await render();
+  it("shows the student's university and the source of the first university of that name, breakable after its separators", async () => {
+    const { root, text } = await render();
     expect(text('.about-university')).toBe('Deine Universität: Universität Süd');
-    expect(text('.about-source')).toBe('Quelle der Universität Süd Modulinformationen: https://sued.example/vvz');
+    expect(text('.about-source b')).toBe('Quelle der Universität Süd Modulinformationen:');
+    expect(text('.about-source-address')).toBe('https://sued.example/vvz');
+    const parts = [...root.querySelectorAll('.about-source-part')];
+    expect(parts.map((part) => part.textContent)).toEqual(['https://', 'sued.', 'example/', 'vvz']);
+    expect(parts.map((part) => part.nextElementSibling?.tagName)).toEqual(['WBR', 'WBR', 'WBR', 'WBR']);
   });
 
   it.each<[string, () => void, string, boolean]>([

@@ -17,6 +17,17 @@ import { openMarkupLink, sanitizeBackendMarkup } from '../../shared/markup/backe
       <div class="sponsors" [innerHTML]="sponsorHtml" (click)="openLink($event)" (auxclick)="openLink($event)"></div>
     }
   `,
+  // The page's own margins, and links a finger can hit (44 px high).
+  styles: `
+    .sponsors {
+      padding: 0 16px 16px;
+    }
+    .sponsors a {
+      display: inline-flex;
+      align-items: center;
+      min-height: 44px;
+    }
+  `,
 })
 export class SponsorsComponent implements OnInit {
   /** The sanitised markup; unset until loaded, and for good when there is none. */

@@ -11,6 +11,7 @@ import { Loady } from '../../core/errors/loady';
 import { UiKitModule } from '../../core/ui-kit/ui-kit.module';
 import { InputGroup } from '../../shared/widgets/input/input-group';
 import { InputComponent } from '../../shared/widgets/input/input.component';
+import { PressDirective } from '../../shared/widgets/press/press.directive';
 import { GradeEditBase, type EditedUserModuleSemester } from '../grade-edit/grade-edit-base';
 import { GradeResultFieldsComponent } from '../grade-edit/grade-result-fields.component';
 
@@ -22,7 +23,7 @@ import { GradeResultFieldsComponent } from '../grade-edit/grade-result-fields.co
 @Component({
   selector: 'app-custom-module-edit',
   standalone: true,
-  imports: [UiKitModule, IonChip, IonPopover, InputComponent, GradeResultFieldsComponent],
+  imports: [UiKitModule, IonChip, PressDirective, IonPopover, InputComponent, GradeResultFieldsComponent],
   templateUrl: './custom-module-edit.component.html',
   styleUrl: './custom-module-edit.component.scss',
   providers: [InputGroup],

@@ -11,6 +11,7 @@ import { Loady } from '../../core/errors/loady';
 import { TranslateObjPipe } from '../../shared/pipes/translate-obj.pipe';
 import { InputGroup } from '../../shared/widgets/input/input-group';
 import { UiKitModule } from '../../core/ui-kit/ui-kit.module';
+import { PressDirective } from '../../shared/widgets/press/press.directive';
 import { GradeEditBase } from './grade-edit-base';
 import { GradeResultFieldsComponent } from './grade-result-fields.component';
 
@@ -24,7 +25,7 @@ type SemesterChoice = Pick<ModuleSemester, 'id' | 'semesterName'>;
 @Component({
   selector: 'app-grade-edit',
   standalone: true,
-  imports: [UiKitModule, IonChip, IonPopover, GradeResultFieldsComponent, TranslateObjPipe],
+  imports: [UiKitModule, IonChip, PressDirective, IonPopover, GradeResultFieldsComponent, TranslateObjPipe],
   templateUrl: './grade-edit.component.html',
   styleUrl: './grade-edit.component.scss',
   providers: [InputGroup],

@@ -2,6 +2,7 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 
 import { IonChip } from '../../../core/ui-kit/chip';
+import { PressDirective } from '../../../shared/widgets/press/press.directive';
 import { EventImageComponent } from '../../event-image/event-image.component';
 import { FromToPipe } from '../../../shared/pipes/from-to.pipe';
 import { SharedModule } from '../../../shared/shared.module';
@@ -10,7 +11,16 @@ import { KaventoEventDetailPageRoutingModule } from './kavento-event-detail-rout
 import { KaventoEventDetailPage } from './kavento-event-detail.page';
 
 @NgModule({
-  imports: [CommonModule, SharedModule, UiKitModule, IonChip, EventImageComponent, FromToPipe, KaventoEventDetailPageRoutingModule],
+  imports: [
+    CommonModule,
+    SharedModule,
+    UiKitModule,
+    IonChip,
+    PressDirective,
+    EventImageComponent,
+    FromToPipe,
+    KaventoEventDetailPageRoutingModule,
+  ],
   declarations: [KaventoEventDetailPage],
 })
 export class KaventoEventDetailPageModule {}

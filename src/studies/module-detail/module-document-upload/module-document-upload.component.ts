@@ -13,6 +13,7 @@ import { IonChip } from '../../../core/ui-kit/chip';
 import { ModalController } from '../../../core/ui-kit/overlay-controllers';
 import { IonPopover } from '../../../core/ui-kit/popover';
 import { InputComponent } from '../../../shared/widgets/input/input.component';
+import { PressDirective } from '../../../shared/widgets/press/press.directive';
 import { DocumentCategoryTranslatePipe, documentCategories } from '../module-documents/document-category-translate.pipe';
 import { ModuleService } from '../module.service';
 
@@ -27,7 +28,7 @@ export type ModuleDocumentDraft = ModuleDocumentUpload;
 @Component({
   selector: 'app-module-document-upload',
   standalone: true,
-  imports: [UiKitModule, FormsModule, IonChip, IonPopover, InputComponent, DocumentCategoryTranslatePipe],
+  imports: [UiKitModule, FormsModule, IonChip, PressDirective, IonPopover, InputComponent, DocumentCategoryTranslatePipe],
   templateUrl: './module-document-upload.component.html',
   styleUrl: './module-document-upload.component.scss',
 })

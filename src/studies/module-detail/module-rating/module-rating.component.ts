@@ -17,6 +17,7 @@ import { ModalController } from '../../../core/ui-kit/overlay-controllers';
 import { IonPopover } from '../../../core/ui-kit/popover';
 import { IonProgressBar } from '../../../core/ui-kit/progress-bar';
 import { EmptyContainerComponent } from '../../../shared/widgets/empty-container/empty-container.component';
+import { PressDirective } from '../../../shared/widgets/press/press.directive';
 import { DonutChartComponent, type DonutChartDataset } from '../../donut-chart/donut-chart.component';
 import { RateModuleOverlayComponent } from '../../rate-module/rate-module-overlay.component';
 import { starCountText } from '../../rate-module/star-row';
@@ -75,6 +76,7 @@ const starFields = [
   imports: [
     UiKitModule,
     IonChip,
+    PressDirective,
     IonCol,
     IonGrid,
     IonInfiniteScroll,
