@@ -10,7 +10,7 @@ import type { PushChannel } from '../../src/core/api';
 import type { ModuleDocument } from '../../src/core/api';
 import type { ModuleRating } from '../../src/core/api';
 import type { GroupedUserModuleSemesters, UserModuleSemester } from '../../src/core/api';
-import { startIdentityEmulator, stopService } from '../../scripts/services.mjs';
+import { startIdentityEmulator, stopService } from '../../scripts/service-processes.mjs';
 import { seedAccounts } from '../seed/seed';
 import { startDevBackend, type DevBackend } from '../server';
 import { defaultSettings } from '../settings';
