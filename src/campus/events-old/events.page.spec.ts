@@ -3,7 +3,7 @@ import { IonicModule } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { CampusEvent, PushChannel } from '../../core/api';
-import { TestKit, settle, textOf, type FakeAlert } from '../../core/testing';
+import { TestKit, type FakeAlert, mount, settle, textOf } from '../../core/testing';
 import { FromToPipe } from '../../shared/pipes/from-to.pipe';
 import { PushChannelService } from '../../shared/push-channels/push-channel.service';
 import { at, setNow } from '../../shared/testing/local-dates';
@@ -56,12 +56,7 @@ describe('EventsPage', () => {
   });
 
   async function open(): Promise<void> {
-    fixture = TestBed.createComponent(EventsPage);
-    page = fixture.componentInstance;
-    root = fixture.nativeElement as HTMLElement;
-    fixture.detectChanges();
-    await settle();
-    fixture.detectChanges();
+    ({ fixture, component: page, root } = await mount(EventsPage));
   }
 
   const rows = () => [...root.querySelectorAll<HTMLElement>('ion-item.events-row')];

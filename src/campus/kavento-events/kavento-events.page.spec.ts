@@ -3,7 +3,7 @@ import { IonicModule } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { KaventoEvent, PushChannel } from '../../core/api';
-import { TestKit, buttonByCaption, settle, textOf, type FakeModal } from '../../core/testing';
+import { TestKit, buttonByCaption, type FakeModal, mount, settle, textOf } from '../../core/testing';
 import { FluffyDateTimePipe } from '../../shared/pipes/fluffy-date-time.pipe';
 import { PushChannelService } from '../../shared/push-channels/push-channel.service';
 import { at, setNow } from '../../shared/testing/local-dates';
@@ -79,12 +79,7 @@ describe('KaventoEventsPage', () => {
   }
 
   async function open(): Promise<void> {
-    fixture = TestBed.createComponent(KaventoEventsPage);
-    page = fixture.componentInstance;
-    root = fixture.nativeElement as HTMLElement;
-    fixture.detectChanges();
-    await settle();
-    fixture.detectChanges();
+    ({ fixture, component: page, root } = await mount(KaventoEventsPage));
   }
 
   const cards = () => [...root.querySelectorAll<HTMLElement>('ion-card')];

@@ -2,7 +2,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { ModuleRating, OverallRatingStatistic, UserModuleSemester } from '../../../core/api';
-import { TestKit, buttonCaptions, fillTestDomGaps, settle, textOf } from '../../../core/testing';
+import { TestKit, buttonCaptions, fillTestDomGaps, mount, textOf } from '../../../core/testing';
 import { allowChartsInTestDom } from '../../../shared/charts/testing/fake-canvas';
 import { isolatedTexts } from '../../../shared/testing/isolated-texts';
 import { RateModuleOverlayComponent } from '../../rate-module/rate-module-overlay.component';
@@ -72,6 +72,7 @@ describe('ModuleRatingComponent', () => {
   let kit: TestKit;
   let fixture: ComponentFixture<ModuleRatingComponent>;
   let tab: ModuleRatingComponent;
+  let redraw: () => Promise<void>;
   let overall: OverallRatingStatistic | null;
   let pages: Record<string, ModuleRating[][]>;
 
@@ -101,17 +102,8 @@ describe('ModuleRatingComponent', () => {
   });
 
   async function open(): Promise<HTMLElement> {
-    fixture = TestBed.createComponent(ModuleRatingComponent);
-    tab = fixture.componentInstance;
-    fixture.detectChanges();
-    await settle();
-    fixture.detectChanges();
-    return fixture.nativeElement as HTMLElement;
-  }
-
-  async function redraw(): Promise<void> {
-    await settle();
-    fixture.detectChanges();
+    ({ fixture, component: tab, refresh: redraw } = await mount(ModuleRatingComponent));
+    return root();
   }
 
   const root = () => fixture.nativeElement as HTMLElement;
