@@ -69,7 +69,7 @@ describe('JobsPage', () => {
   const titles = () => rows().map((row) => textOf(row.querySelector('.jobs-row-title')));
   const spinnerShown = () => root.querySelector('.jobs-spinner ion-spinner') !== null;
   /** The bell's icon, or undefined while there is no bell. */
-  const bell = () => (root.querySelector('.jobs-bell ion-icon') as HTMLIonIconElement | null)?.name;
+  const bell = () => root.querySelector<HTMLIonIconElement>('.jobs-bell ion-icon')?.name;
   const pagesAsked = () => kit.backend.callsOf('jobAd.getJobAdsForStudent');
   const scroll = async () => {
     const complete = vi.fn();

@@ -83,7 +83,7 @@ describe('KaventoEventsPage', () => {
   }
 
   const cards = () => [...root.querySelectorAll<HTMLElement>('ion-card')];
-  const bell = () => (root.querySelector('.events-bell ion-icon') as HTMLIonIconElement | null)?.name ?? null;
+  const bell = () => root.querySelector<HTMLIonIconElement>('.events-bell ion-icon')?.name ?? null;
   const emptyState = () => {
     const container = root.querySelector('app-empty-container');
     if (!container) return null;

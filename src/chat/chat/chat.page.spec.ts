@@ -45,7 +45,7 @@ describe('ChatPage', () => {
   }
 
   const title = () => textOf(root.querySelector('.chat-page-title'));
-  const bell = () => (root.querySelector('.chat-page-bell ion-icon') as HTMLIonIconElement | null)?.name;
+  const bell = () => root.querySelector<HTMLIonIconElement>('.chat-page-bell ion-icon')?.name;
 
   it('shows the module name and, once read, the bell of its push channel', async () => {
     const release = kit.backend.hold('user.getPushChannels');

@@ -91,7 +91,7 @@ describe('GradeEditComponent', () => {
       ['a result with a grade of 0', { grade: 0, passed: false }, 'withoutGrade'],
       ['an entry that carries no result at all', { passed: undefined }, 'withoutGrade'],
     ])('%s opens with %s… as %s', async (_case, fields, expected) => {
-      await open(entry(fields as Partial<UserModuleSemester>));
+      await open(entry(fields));
       expect(editor.gradeType).toBe(expected);
     });
 

@@ -102,8 +102,8 @@ describe('RateModuleOverlayComponent', () => {
       await open('HS25');
       expect(labels()).toEqual(['Modulbewertung:', 'Aufwand für Modul:', 'Die Prüfung war:']);
       expect(root().querySelectorAll('ion-icon[name="star"]')).toHaveLength(4);
-      expect([...root().querySelectorAll('ion-segment')].map((s) => (s as HTMLIonSegmentElement).value)).toEqual(['MEDIUM', 'HARD']);
-      expect((root().querySelector('ion-textarea') as HTMLIonTextareaElement | null)?.label).toBe('Kommentar (optional):');
+      expect([...root().querySelectorAll('ion-segment')].map((s) => s.value)).toEqual(['MEDIUM', 'HARD']);
+      expect(root().querySelector<HTMLIonTextareaElement>('ion-textarea')?.label).toBe('Kommentar (optional):');
       expect(buttonCaptions(root())).toEqual(['Speichern']);
     });
 

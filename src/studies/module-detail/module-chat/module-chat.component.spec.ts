@@ -58,7 +58,7 @@ describe('ModuleChatComponent', () => {
     (root.querySelector('.module-chat-bell') as HTMLElement).click();
   }
 
-  const bell = () => (root.querySelector('.module-chat-bell ion-icon') as HTMLIonIconElement | null)?.name;
+  const bell = () => root.querySelector<HTMLIonIconElement>('.module-chat-bell ion-icon')?.name;
 
   it('shows the bar at once and the bell only once the state is known', async () => {
     channels = [{ channelKey: 'chat-VWL-102', type: 'PUSH', enabled: true }];

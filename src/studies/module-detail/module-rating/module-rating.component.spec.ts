@@ -1,7 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { ModuleRating, OverallRatingStatistic, RatingsQueryConfig, UserModuleSemester } from '../../../core/api';
+import type { ModuleRating, OverallRatingStatistic, UserModuleSemester } from '../../../core/api';
 import { TestKit, buttonCaptions, fillTestDomGaps, mount, textOf } from '../../../core/testing';
 import { allowChartsInTestDom } from '../../../shared/charts/testing/fake-canvas';
 import { isolatedTexts } from '../../../shared/testing/isolated-texts';
@@ -107,7 +107,7 @@ describe('ModuleRatingComponent', () => {
   }
 
   const root = () => fixture.nativeElement as HTMLElement;
-  const pageCalls = () => kit.backend.callsOf('ratingStatistics.getRatingsForModule') as RatingsQueryConfig[];
+  const pageCalls = () => kit.backend.callsOf('ratingStatistics.getRatingsForModule');
   const comments = () => [...root().querySelectorAll('.rating-comment')].map((comment) => textOf(comment));
   const scrollEvent = () => ({ target: { complete: vi.fn() } }) as never;
 
@@ -145,9 +145,7 @@ describe('ModuleRatingComponent', () => {
     overall = statistic({ ratingAverage: null, ratingsCount: 0, fiveStar: 0, fourStar: 0, oneStar: 0 });
     await open();
     expect(textOf(root().querySelector('.rating-average-figure'))).toBe('');
-    expect([...root().querySelectorAll('ion-progress-bar')].map((bar) => (bar as HTMLIonProgressBarElement).value)).toEqual([
-      0, 0, 0, 0, 0,
-    ]);
+    expect([...root().querySelectorAll('ion-progress-bar')].map((bar) => bar.value)).toEqual([0, 0, 0, 0, 0]);
   });
 
   it('without a statistic shows the empty state and still offers "Modul Bewerten"', async () => {
