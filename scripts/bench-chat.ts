@@ -31,8 +31,8 @@ import { seedAccounts } from '../dev-backend/seed/seed';
 import { startDevBackend } from '../dev-backend/server';
 import type { MessageRow } from '../dev-backend/state/records';
 import { findChromium } from './find-chromium.mjs';
-import { localServices } from './local-services.mjs';
-import { root, startIdentityEmulator, stopService } from './services.mjs';
+import { localServices } from './service-settings.mjs';
+import { root, startIdentityEmulator, stopService } from './service-processes.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const CPU_SLOWDOWN = 4;
