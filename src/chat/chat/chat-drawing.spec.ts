@@ -45,18 +45,17 @@ describe('ChatDrawing', () => {
     expect(drawing.update([changed, block('live-0')])).toBe(false);
   });
 
-  it('groups four blocks of a page and two live ones, gives a group that comes back a key of its own, and estimates the room a group takes', () => {
+  it('groups four blocks of a page and five live ones, gives a group that comes back a key of its own, and estimates the room a group takes', () => {
     const drawing = new ChatDrawing();
     const page = Array.from({ length: 5 }, (_, n) => block(`page-0:${n}`, n === 0 ? 3 : 1));
-    const blocks = [...page, ...Array.from({ length: 5 }, (_, n) => block(`live-${n}`, 1)), block('page-0:1|2', 1)];
+    const blocks = [...page, ...Array.from({ length: 6 }, (_, n) => block(`live-${n}`, 1)), block('page-0:1|2', 1)];
     drawing.update(blocks);
     for (let next = drawing.nextWaiting(blocks); next; next = drawing.nextWaiting(blocks)) drawing.draw(next.key, blocks);
     expect(drawing.groups.map((group) => [group.key, group.blocks.length, group.size])).toEqual([
       ['page-0:0', 4, 'auto 424px'],
       ['page-0:1', 1, 'auto 78px'],
-      ['live-0', 2, 'auto 156px'],
-      ['live-1', 2, 'auto 156px'],
-      ['live-2', 1, 'auto 78px'],
+      ['live-0', 5, 'auto 390px'],
+      ['live-1', 1, 'auto 78px'],
       ['page-0:0|2', 1, 'auto 78px'],
     ]);
   });

@@ -2,11 +2,13 @@ import type { ChatBlock, ChatRow } from './chat-messages';
 
 /** About how high a line is drawn, in px. */
 const lineHeights: Record<ChatRow['kind'], number> = { day: 44, author: 22, message: 56 };
+/** Live blocks share a group by this many. */
+const liveBlocksPerGroup = 5;
 /**
- * Blocks share a group by this many: about 20 messages, a screen or two. The browser draws a group
- * near the view whole, so a large one would cost every frame the lines of all of it.
+ * A page's blocks share a group by this many: about 20 messages, a screen or two. The browser
+ * draws a group near the view whole, so a page's group would cost each of its frames the lines of
+ * the whole page.
  */
-const liveBlocksPerGroup = 2;
 const pageBlocksPerGroup = 4;
 
 /**
