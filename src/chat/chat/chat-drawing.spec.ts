@@ -18,22 +18,22 @@ describe('ChatDrawing', () => {
     const drawing = new ChatDrawing();
     const newest = [block('page-0:0'), block('page-0:1'), block('page-0:2')];
     expect(drawing.update(newest)).toBe(true);
-    expect(keys(drawing)).toEqual([['page-0:0', ['page-0:2']]]);
+    expect(keys(drawing)).toEqual([['page-0', ['page-0:2']]]);
 
     expect(drawing.nextWaiting(newest)).toEqual({ key: 'page-0:1', groupBelow: undefined });
     expect(drawing.draw('page-0:1', newest)).toBe(true);
     expect(drawing.draw('page-0:0', newest)).toBe(false);
-    expect(keys(drawing)).toEqual([['page-0:0', ['page-0:0', 'page-0:1', 'page-0:2']]]);
+    expect(keys(drawing)).toEqual([['page-0', ['page-0:0', 'page-0:1', 'page-0:2']]]);
     expect(drawing.nextWaiting(newest)).toBeUndefined();
 
     // An older page goes in front: its newest block lands right above what is shown.
     const all = [block('page-1:0'), block('page-1:1'), ...newest];
     expect(drawing.update(all)).toBe(true);
     expect(keys(drawing)).toEqual([
-      ['page-1:0', ['page-1:1']],
-      ['page-0:0', ['page-0:0', 'page-0:1', 'page-0:2']],
+      ['page-1', ['page-1:1']],
+      ['page-0', ['page-0:0', 'page-0:1', 'page-0:2']],
     ]);
-    expect(drawing.nextWaiting(all)).toEqual({ key: 'page-1:0', groupBelow: 'page-0:0' });
+    expect(drawing.nextWaiting(all)).toEqual({ key: 'page-1:0', groupBelow: 'page-0' });
   });
 
   it('draws a block that changed at once, and forgets a waiting block that went', () => {
@@ -45,29 +45,16 @@ describe('ChatDrawing', () => {
     expect(drawing.update([changed, block('live-0')])).toBe(false);
   });
 
-  it('groups four blocks of a page and five live ones, gives a group that comes back a key of its own, and estimates the room a group takes', () => {
+  it('groups five live blocks, gives a group that comes back a key of its own, and estimates the room a group takes', () => {
     const drawing = new ChatDrawing();
-    const page = Array.from({ length: 5 }, (_, n) => block(`page-0:${n}`, n === 0 ? 3 : 1));
-    const blocks = [...page, ...Array.from({ length: 6 }, (_, n) => block(`live-${n}`, 1)), block('page-0:1|2', 1)];
+    const blocks = [block('page-0:0', 3), ...Array.from({ length: 6 }, (_, n) => block(`live-${n}`, 1)), block('page-0:1|2', 1)];
     drawing.update(blocks);
     for (let next = drawing.nextWaiting(blocks); next; next = drawing.nextWaiting(blocks)) drawing.draw(next.key, blocks);
     expect(drawing.groups.map((group) => [group.key, group.blocks.length, group.size])).toEqual([
-      ['page-0:0', 4, 'auto 424px'],
-      ['page-0:1', 1, 'auto 78px'],
+      ['page-0', 1, 'auto 190px'],
       ['live-0', 5, 'auto 390px'],
       ['live-1', 1, 'auto 78px'],
-      ['page-0:0|2', 1, 'auto 78px'],
+      ['page-0|2', 1, 'auto 78px'],
     ]);
-  });
-
-  it('hands over a group whose blocks stay as it was', () => {
-    const drawing = new ChatDrawing();
-    const blocks = [block('page-0:0'), block('live-0')];
-    drawing.update(blocks);
-    drawing.draw('page-0:0', blocks);
-    const [pageGroup, liveGroup] = drawing.groups;
-    drawing.update([blocks[0], block('live-0', 3)]);
-    expect(drawing.groups[0]).toBe(pageGroup);
-    expect(drawing.groups[1]).not.toBe(liveGroup);
   });
 });

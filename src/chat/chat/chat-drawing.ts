@@ -4,17 +4,11 @@ import type { ChatBlock, ChatRow } from './chat-messages';
 const lineHeights: Record<ChatRow['kind'], number> = { day: 44, author: 22, message: 56 };
 /** Live blocks share a group by this many. */
 const liveBlocksPerGroup = 5;
-/**
- * A page's blocks share a group by this many: about 20 messages, a screen or two. The browser
- * draws a group near the view whole, so a page's group would cost each of its frames the lines of
- * the whole page.
- */
-const pageBlocksPerGroup = 4;
 
 /**
- * Drawn blocks that the browser may skip together while they are out of view: a few of a page's,
- * or a few live ones. Not single blocks, since the browser looks at each group at every frame;
- * `size` is the room they likely take until drawn once.
+ * Drawn blocks that the browser may skip together while they are out of view: a page's, or a few
+ * live blocks'. Few and large, since the browser looks at each one at every frame; `size` is the
+ * room they likely take until drawn once.
  */
 export interface ChatBlockGroup {
   key: string;
@@ -85,14 +79,7 @@ export class ChatDrawing {
       names.set(name, times);
       groups.push({ key: times === 1 ? name : `${name}|${times}`, blocks: [block] });
     }
-    const before = new Map(this.groups.map((group) => [group.key, group]));
-    return groups.map((group) => {
-      // A group whose blocks stay is handed over as it was: the screen then has nothing of it to look at again.
-      const kept = before.get(group.key);
-      if (kept && kept.blocks.length === group.blocks.length && kept.blocks.every((block, index) => block === group.blocks[index]))
-        return kept;
-      return { ...group, size: `auto ${group.blocks.reduce((sum, block) => sum + this.heightOf(block), 0)}px` };
-    });
+    return groups.map((group) => ({ ...group, size: `auto ${group.blocks.reduce((sum, block) => sum + this.heightOf(block), 0)}px` }));
   }
 
   private heightOf(block: ChatBlock): number {
@@ -105,10 +92,9 @@ export class ChatDrawing {
   }
 }
 
-/** A page's blocks ("page-1:3") and live blocks ("live-7") form one group for every few. */
+/** A page's blocks ("page-1:3") form one group; live blocks ("live-7") one for every few. */
 function groupName(blockName: string): string {
   const live = /^live-(\d+)$/.exec(blockName);
   if (live) return `live-${Math.floor(Number(live[1]) / liveBlocksPerGroup)}`;
-  const [page, block] = blockName.split(':');
-  return block === undefined ? page : `${page}:${Math.floor(Number(block) / pageBlocksPerGroup)}`;
+  return blockName.split(':')[0];
 }
