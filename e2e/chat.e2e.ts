@@ -10,6 +10,7 @@ import {
   lea,
   longChat,
   mara,
+  drawnMessageTexts,
   messageTexts,
   openAsStudent,
   openChat,
@@ -164,7 +165,7 @@ test('a text with markup characters, a line break and an address shows exactly a
   a.on('request', (request) => {
     if (request.url().includes('chat.sendMessage')) sent.push(request.url());
   });
-  const before = await messageTexts(a);
+  const before = await drawnMessageTexts(a);
   await chatScreen(a).locator('ion-textarea textarea').fill('   \n   ');
   await expect(chatScreen(a).locator('.chat-send')).toBeDisabled();
   await a.waitForTimeout(500);
@@ -487,7 +488,7 @@ test("module detail's chat tab shows the same chat live below its bar; its bell 
   await expect(bellIcon).toHaveAttribute('name', 'notifications');
   await expect(chatScreen(a).locator('app-chat-bubble').last()).toBeInViewport();
   // The same chat as the chat list opens: the same newest page.
-  expect(await messageTexts(a)).toEqual(await messageTexts(b));
+  expect(await drawnMessageTexts(a)).toEqual(await drawnMessageTexts(b));
 
   await typeAndSend(b, 'Hallo aus dem Chat des Moduls');
   const live = bubblesWithText(a, 'Hallo aus dem Chat des Moduls');

@@ -77,6 +77,26 @@ export function messageTexts(page: Page): Promise<string[]> {
 }
 
 /**
+ * The texts once the chat has drawn all it loaded: a page comes a few bubbles a frame, so a text
+ * read just after the first bubble shows may still grow.
+ */
+export async function drawnMessageTexts(page: Page): Promise<string[]> {
+  let last: string[] = [];
+  await expect
+    .poll(
+      async () => {
+        const now = await messageTexts(page);
+        const same = now.length > 0 && now.length === last.length && now.every((text, index) => text === last[index]);
+        last = now;
+        return same;
+      },
+      { message: 'the chat drawn to its end', intervals: [300] },
+    )
+    .toBe(true);
+  return last;
+}
+
+/**
  * Records every address the app hands to the browser for opening (`window.open`, which the in-app
  * browser path uses outside the phone), without opening it.
  */

@@ -8,7 +8,7 @@ import { attach, close, send } from 'ionicons/icons';
 
 import { ActionSheetController } from '../../core/ui-kit/action-sheet-controller';
 import { ModalController, ToastController } from '../../core/ui-kit/overlay-controllers';
-import type { ChatMessageEvent, PushChannel, ReferencedChatMessage } from '../../core/api';
+import type { PushChannel, ReferencedChatMessage } from '../../core/api';
 import { BasePage } from '../../core/base-page/base-page';
 import { CommonService } from '../../core/common/common.service';
 import { FluffyCatch } from '../../core/errors/fluffy-catch';
@@ -17,30 +17,19 @@ import { nativePlugins } from '../../core/platform/native-plugins';
 import { PhoneBridge } from '../../core/platform/phone-bridge';
 import type { RpcSubscription } from '../../core/rpc';
 import { ChatService } from '../../shared/chat-list/chat.service';
-import { ChatPushChannelKeys } from '../../shared/push-channels/chat-push-channel-keys';
 import { PushChannelService } from '../../shared/push-channels/push-channel.service';
 import { FileUploadService } from '../../shared/uploads/file-upload.service';
-import { ChatDefaultSettingsPage } from '../chat-default-settings/chat-default-settings.page';
 import { listenForReplySwipes, quotedFileSign } from './chat-bubble/chat-bubble.component';
 import { ChatComposer, type ComposerDraft } from './chat-composer';
-import {
-  chatPageSize,
-  isOwnMessage,
-  chatTextMarkup,
-  mapMessagesToChatDayGroups,
-  type ChatDayGroup,
-  type ChatDisplayMessage,
-} from './chat-messages';
+import { isOwnMessage, chatTextMarkup, mapMessagesToChatDayGroups, type ChatDayGroup, type ChatDisplayMessage } from './chat-messages';
 import { ChatDrawing } from './chat-drawing';
+import { ChatLiveFeed } from './chat-live-feed';
+import { ChatPaging } from './chat-paging';
+import { ChatPushSettings } from './chat-push-settings';
+import { ChatSchedule } from './chat-schedule';
 import { ChatTimeline } from './chat-timeline';
 
 addIcons({ attach, close, send });
-
-/** The two default chat settings among the student's channels. */
-const defaultSettingKeys: readonly string[] = [
-  ChatPushChannelKeys.pushOnDirectMessageChatReponseChannel,
-  ChatPushChannelKeys.automaticActivationOfPushForChatsChannel,
-];
 
 /**
  * The group chat of one module: paged history, live additions and deletions, sending text with a
@@ -58,18 +47,11 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
   moduleCode?: string;
   /** The student's public name, read at the first page load of a visit. */
   currentUsername?: string;
-  /** The oldest page loaded; page 0 is the newest. */
-  currentLoadPage = 0;
-  showLoadMoreButton = false;
-  newMessagesLoading = false;
   currentMessageTyping = '';
   /** The message the next send replies to. */
   referencedMessage?: ChatDisplayMessage | ReferencedChatMessage;
   isIosNativePlatform = false;
   keyboardHide = true;
-  defaultChatPushChannelSettings?: PushChannel[];
-  pushEnabledForThisChat?: boolean;
-  newMessageSubscription?: RpcSubscription;
   /** A chosen file is on its way. */
   fileUploading = false;
 
@@ -81,40 +63,46 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
   /** The blocks drawn so far: those a page brings come one a frame. */
   protected readonly drawing = new ChatDrawing();
 
+  /** The pages loaded and how they come in. */
+  readonly paging = new ChatPaging(
+    this.timeline,
+    (page) => this.api.chat.getMessagesForModulePaging.query({ moduleCode: this.moduleCode ?? '', page }),
+    () => this.destroyed,
+  );
+
   /** The scrolling content area, addressed as the UI kit's element itself. */
   @ViewChild('chatContent', { read: ElementRef }) private content?: ElementRef<HTMLIonContentElement>;
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly zone = inject(NgZone);
-  /** Set on leaving: nothing that arrives or fires later may touch the screen. */
-  private destroyed = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Ended on leaving: nothing that arrives or fires later may touch the screen. */
+  private readonly schedule = new ChatSchedule(this.zone);
+  private readonly live = new ChatLiveFeed(this.timeline, this.schedule, this.zone, {
+    showChange: () => this.showLiveChange(),
+    catchUp: () => this.catchUp(),
+  });
+  private readonly pushSettings: ChatPushSettings;
   private keyboardListeners: Promise<PluginListenerHandle>[] = [];
   private swipes?: Gesture;
   private sending = false;
   private readonly composer = new ChatComposer();
-  private settingsPromptOpen = false;
   private liveScrollPending = false;
-  /** Live events that came while a frame was due: applied together when it is drawn. */
-  private liveQueue?: ChatMessageEvent[];
   private drawPending = false;
-  private readonly frames = new Set<number>();
   private scrollElement?: HTMLElement;
-  /** Counts the loads of page 0 that replace the list: an older page asked for before one of them is dropped. */
-  private newestPageLoads = 0;
 
   constructor(
     commonService: CommonService,
     private readonly changeDetector: ChangeDetectorRef,
     private readonly fileUploadService: FileUploadService,
     private readonly actionSheetController: ActionSheetController,
-    private readonly modalController: ModalController,
-    private readonly toastController: ToastController,
+    modalController: ModalController,
+    toastController: ToastController,
     private readonly domSanitizer: DomSanitizer,
     private readonly chatService: ChatService,
-    private readonly pushChannelService: PushChannelService,
+    pushChannelService: PushChannelService,
   ) {
     super(commonService);
+    this.pushSettings = new ChatPushSettings(() => this.api, pushChannelService, modalController, toastController);
   }
 
   /** Only the first page load reports a failure (it does so itself); any failure ends the start there. */
@@ -129,6 +117,31 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
 
   get groupedMsg(): ChatDayGroup[] | undefined {
     return this.timeline.groupedMsg;
+  }
+
+  /** The oldest page loaded; page 0 is the newest. */
+  get currentLoadPage(): number {
+    return this.paging.currentLoadPage;
+  }
+
+  get showLoadMoreButton(): boolean {
+    return this.paging.showLoadMoreButton;
+  }
+
+  get newMessagesLoading(): boolean {
+    return this.paging.newMessagesLoading;
+  }
+
+  get newMessageSubscription(): RpcSubscription | undefined {
+    return this.live.current;
+  }
+
+  get defaultChatPushChannelSettings(): PushChannel[] | undefined {
+    return this.pushSettings.defaultChatPushChannelSettings;
+  }
+
+  get pushEnabledForThisChat(): boolean | undefined {
+    return this.pushSettings.pushEnabledForThisChat;
   }
 
   ngAfterViewInit(): void {
@@ -153,17 +166,12 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
    * chat list is told.
    */
   ngOnDestroy(): void {
-    this.destroyed = true;
-    this.newMessageSubscription?.unsubscribe();
-    this.newMessageSubscription = undefined;
+    this.schedule.end();
+    this.live.stop();
     for (const listener of this.keyboardListeners) {
       listener.then((handle) => handle.remove()).catch((error: unknown) => console.error('Removing a keyboard listener failed', error));
     }
     this.keyboardListeners = [];
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    for (const frame of this.frames) cancelAnimationFrame(frame);
-    this.frames.clear();
     this.swipes?.destroy();
     void this.markVisitOnLeaving();
   }
@@ -185,25 +193,12 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
    */
   @FluffyCatch()
   async addPageMessages(_clickEvent?: Event): Promise<void> {
-    if (!this.messages || !this.moduleCode || this.newMessagesLoading) return;
-    this.newMessagesLoading = true;
-    try {
-      const anchor = this.host.nativeElement.querySelector('.chat-day-chip');
-      const pageNumber = this.currentLoadPage + 1;
-      const loads = this.newestPageLoads;
-      const page = await this.api.chat.getMessagesForModulePaging.query({ moduleCode: this.moduleCode, page: pageNumber });
-      if (this.destroyed || loads !== this.newestPageLoads) return;
-      this.currentLoadPage = pageNumber;
-      this.showLoadMoreButton = page.length === chatPageSize;
-      // Not merged with what is shown: a day across the seam keeps two chips until the next regrouping.
-      this.timeline.putOlderPageInFront(page, pageNumber);
-      this.newMessagesLoading = false;
-      this.drawBlocks();
-      this.changeDetector.detectChanges();
-      anchor?.scrollIntoView({ block: 'start' });
-    } finally {
-      this.newMessagesLoading = false;
-    }
+    if (!this.moduleCode) return;
+    const anchor = this.host.nativeElement.querySelector('.chat-day-chip');
+    if (!(await this.paging.loadOlder())) return;
+    this.drawBlocks();
+    this.changeDetector.detectChanges();
+    anchor?.scrollIntoView({ block: 'start' });
   }
 
   @FluffyCatch()
@@ -328,48 +323,13 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
   }
 
   /** Asks for the default chat settings of a student who has none, once they are saved not again. */
-  async showUserSettingsPreferation(): Promise<void> {
-    if ((this.defaultChatPushChannelSettings?.length ?? 0) > 0 || this.settingsPromptOpen) return;
-    this.settingsPromptOpen = true;
-    try {
-      const modal = await this.modalController.create({
-        component: ChatDefaultSettingsPage,
-        cssClass: 'modal-filter',
-        // "Speichern" is the way out.
-        backdropDismiss: false,
-        htmlAttributes: { 'aria-label': $localize`:@@chatSettings.dialogLabel:Chat Einstellungen` },
-      });
-      await modal.present();
-      await modal.onWillDismiss();
-      await this.readDefaultSettings();
-    } catch (error) {
-      console.error('The default chat settings prompt failed', error);
-    } finally {
-      this.settingsPromptOpen = false;
-    }
+  showUserSettingsPreferation(): Promise<void> {
+    return this.pushSettings.askForDefaultSettings();
   }
 
   /** Switches this chat's push channel on after the student wrote, when the default settings say so. */
-  async checkForAutomaticActivationOfPushMessages(): Promise<void> {
-    const automatic = this.defaultChatPushChannelSettings?.find(
-      (channel) => channel.channelKey === ChatPushChannelKeys.automaticActivationOfPushForChatsChannel,
-    );
-    if (automatic?.enabled !== true || this.pushEnabledForThisChat === true || !this.moduleCode) return;
-    try {
-      await this.api.user.setPushChannelForUser.query({
-        enabled: true,
-        channel: ChatPushChannelKeys.createChannelKeyForChat(this.moduleCode),
-      });
-      this.pushEnabledForThisChat = true;
-      const toast = await this.toastController.create({
-        message: $localize`:@@chat.autoActivated:Tägliche Benachrichtigung diesen Chat automatisch aktiviert.`,
-        duration: 2000,
-        position: 'top',
-      });
-      void toast.present();
-    } catch (error) {
-      console.error('Switching on the push notifications of the chat failed', error);
-    }
+  checkForAutomaticActivationOfPushMessages(): Promise<void> {
+    return this.pushSettings.activateAfterWriting(this.moduleCode);
   }
 
   /** The typed text as it would be sent, or why it cannot be. */
@@ -402,20 +362,8 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
     await this.loadChatMessages();
     const token = (await this.currentUser?.getIdToken()) ?? '';
     if (this.destroyed) return;
-    this.newMessageSubscription = this.api.chat.onNewMessageListener.subscribe(
-      { moduleCode, token },
-      {
-        // At every start, the first included: what was written since page 0 was built, or while the
-        // socket was away, came before the subscription and arrives only with page 0 again. The
-        // socket's events come outside the zone; the chat draws what they change itself.
-        onStarted: () => this.zone.run(() => void this.catchUp()),
-        onData: (event) => this.onLiveEvent(event),
-      },
-    );
-    await this.readDefaultSettings();
-    this.pushEnabledForThisChat = await this.pushChannelService.getStatusOfPushChannel(
-      ChatPushChannelKeys.createChannelKeyForChat(moduleCode),
-    );
+    this.live.start((handlers) => this.api.chat.onNewMessageListener.subscribe({ moduleCode, token }, handlers));
+    await this.pushSettings.read(moduleCode);
     void this.logEvent('chat_open');
     void this.logEvent(`chat_${moduleCode}_open`);
   }
@@ -429,22 +377,11 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
     return module.moduleCode;
   }
 
-  private async readDefaultSettings(): Promise<void> {
-    const channels = await this.api.user.getPushChannels.query();
-    this.defaultChatPushChannelSettings = channels.filter((channel) => defaultSettingKeys.includes(channel.channelKey));
-  }
-
   private async loadNewestPage(scrollDuration: number): Promise<void> {
     const moduleCode = this.moduleCode;
     if (!moduleCode) return;
     if (this.currentUsername === undefined) this.currentUsername = (await this.api.user.get.query()).username;
-    const page = await this.api.chat.getMessagesForModulePaging.query({ moduleCode, page: 0 });
-    if (this.destroyed) return;
-    // Counted from here, so that a failed reload leaves the older pages and their counter together.
-    this.newestPageLoads++;
-    this.currentLoadPage = 0;
-    this.timeline.showNewestPage(page);
-    this.showLoadMoreButton = page.length === chatPageSize;
+    if (!(await this.paging.loadNewest())) return;
     this.drawBlocks();
     this.changeDetector.detectChanges();
     this.later(200, () => void this.content?.nativeElement.scrollToBottom(scrollDuration));
@@ -453,43 +390,12 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
 
   /** Page 0 merged into what is shown, for the messages the live subscription did not see. */
   private async catchUp(): Promise<void> {
-    const moduleCode = this.moduleCode;
-    if (!moduleCode || this.destroyed) return;
+    if (!this.moduleCode || this.destroyed) return;
     try {
-      const page = await this.api.chat.getMessagesForModulePaging.query({ moduleCode, page: 0 });
-      if (this.destroyed || !this.timeline.messages) return;
-      // With older pages shown, the button tells of the page before the oldest of them.
-      if (this.currentLoadPage === 0) this.showLoadMoreButton = page.length === chatPageSize;
-      if (this.timeline.mergeNewestPage(page)) this.showLiveChange();
+      if (await this.paging.catchUp()) this.showLiveChange();
     } catch (error) {
       console.error('Catching up on the chat after its live subscription started failed', error);
     }
-  }
-
-  /**
-   * A live event is applied at once when no frame is due, and starts one: events that come before
-   * it are applied together when it is drawn, with one change detection for all of them.
-   */
-  private onLiveEvent(event: ChatMessageEvent): void {
-    if (this.destroyed || !this.timeline.messages) return;
-    if (this.liveQueue) {
-      this.liveQueue.push(event);
-      return;
-    }
-    if (!this.timeline.onLiveEvent(event)) return;
-    this.showLiveChange();
-    this.liveQueue = [];
-    this.nextFrame(() => this.applyQueuedEvents());
-  }
-
-  private applyQueuedEvents(): void {
-    const events = this.liveQueue ?? [];
-    this.liveQueue = undefined;
-    if (events.length === 0 || !this.timeline.onLiveEvent(...events)) return;
-    this.showLiveChange();
-    // Still busy: the next frame gathers again.
-    this.liveQueue = [];
-    this.nextFrame(() => this.applyQueuedEvents());
   }
 
   /** Draws what live events changed, and 200 ms later scrolls to the bottom, once for a burst. */
@@ -514,7 +420,7 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
   private drawNextFrame(): void {
     if (this.drawPending) return;
     this.drawPending = true;
-    this.nextFrame(() => {
+    this.schedule.nextFrame(() => {
       this.drawPending = false;
       this.drawWaitingBlock();
     });
@@ -545,17 +451,6 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
     if (more) this.drawNextFrame();
   }
 
-  /** Runs `work` at the next animation frame, outside the zone (it draws for itself), unless the screen has been left. */
-  private nextFrame(work: () => void): void {
-    this.zone.runOutsideAngular(() => {
-      const frame = requestAnimationFrame(() => {
-        this.frames.delete(frame);
-        if (!this.destroyed) work();
-      });
-      this.frames.add(frame);
-    });
-  }
-
   private async markVisitOnLeaving(): Promise<void> {
     const moduleCode = this.moduleCode;
     if (!moduleCode) return;
@@ -568,13 +463,13 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
     this.chatService.reloadChatsBehaviourSubject.next();
   }
 
+  private get destroyed(): boolean {
+    return this.schedule.left;
+  }
+
   /** Runs `work` after `ms` unless the screen has been left by then. */
   private later(ms: number, work: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.destroyed) work();
-    }, ms);
-    this.timers.add(timer);
+    this.schedule.later(ms, work);
   }
 
   private whileShown(work: () => void): void {
