@@ -56,16 +56,45 @@ export default defineConfig(
     },
   },
 
-  // App and dev-backend code, with type information: a promise is awaited, handed on or caught,
-  // and `void` marks the few that are meant to run on their own.
+  // Everything a tsconfig covers (the app with its unit tests, dev-backend with its tests) gets
+  // typescript-eslint's checks that read the types. The Node-side tests of the transport and the
+  // records, the scripts and the e2e tests have no tsconfig and keep the rules above.
+  {
+    name: 'vorlana/type-checked',
+    files: ['src/**/*.ts', 'dev-backend/**/*.ts'],
+    ignores: ['src/core/rpc/**/*.spec.ts', 'src/core/api/**/*.spec.ts'],
+    extends: [tseslint.configs.recommendedTypeChecked],
+    languageOptions: {
+      // The app's own settings first; the unit tests' settings cover the tests and the helpers that the app build leaves out.
+      parserOptions: { project: ['./tsconfig.app.json', './tsconfig.spec.json', './dev-backend/tsconfig.json'], tsconfigRootDir: root },
+    },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', unused],
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-non-null-assertion': 'error',
+      // Members are public unless marked; "public" is never written, "private" and "protected" always are.
+      '@typescript-eslint/explicit-member-accessibility': ['error', { accessibility: 'no-public' }],
+      // A value caught and passed on as it is may be anything, as `only-throw-error` allows for `throw`.
+      '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
+      // A `let` that a callback reads before its one assignment (an unsubscribe that a report
+      // during the registration needs) cannot be a `const`.
+      'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
+    },
+  },
+
+  // Fakes of async interfaces: `async` makes their failures rejections, as the real ones' are.
+  {
+    name: 'vorlana/test-helpers',
+    files: ['src/**/testing/**/*.ts', 'dev-backend/testing/**/*.ts'],
+    rules: { '@typescript-eslint/require-await': 'off' },
+  },
+
+  // App and dev-backend code: a promise is awaited, handed on or caught, and `void` marks the few
+  // that are meant to run on their own.
   {
     name: 'vorlana/app-code',
     files: ['src/**/*.ts', 'dev-backend/**/*.ts'],
     ignores: tests,
-    languageOptions: {
-      // The app's own settings first; the unit tests' settings cover test helpers that the app build leaves out.
-      parserOptions: { project: ['./tsconfig.app.json', './tsconfig.spec.json', './dev-backend/tsconfig.json'], tsconfigRootDir: root },
-    },
     rules: {
       // A controller taken from there silently never presents next to the standalone components.
       '@typescript-eslint/no-restricted-imports': [
@@ -98,7 +127,35 @@ export default defineConfig(
   {
     name: 'vorlana/tests',
     files: tests,
-    rules: { '@typescript-eslint/no-unused-vars': ['error', { ...unused, args: 'none' }] },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { ...unused, args: 'none' }],
+      // Tests may leave a promise to the runner; a test that needs its result awaits it.
+      '@typescript-eslint/no-floating-promises': 'off',
+      '@typescript-eslint/no-misused-promises': 'off',
+      // Fakes and spies stand in for async interfaces without awaiting anything themselves.
+      '@typescript-eslint/require-await': 'off',
+      // `expect(spy.method).toHaveBeenCalled()` hands the spy over, not a method to call.
+      '@typescript-eslint/unbound-method': 'off',
+      // The runner's matchers (`expect.any`, `expect.objectContaining`), spies' calls and `Response.json()` are typed `any`.
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      // A test's `!` says the element or record is there; when it is not, the test fails on that line.
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      // The error handlers' tests throw and reject with values that are no Error, on purpose.
+      '@typescript-eslint/only-throw-error': 'off',
+      '@typescript-eslint/prefer-promise-reject-errors': 'off',
+    },
+  },
+
+  // A wrapper is a class and an interface of one name, as Ionic's own proxies are: the interface
+  // gives the class the element's typed properties, which the class does not declare again.
+  {
+    name: 'vorlana/ui-kit-wrappers',
+    files: ['src/core/ui-kit/**/*.ts'],
+    rules: { '@typescript-eslint/no-unsafe-declaration-merging': 'off', '@typescript-eslint/no-empty-object-type': 'off' },
   },
 
   {

@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
-import { commandLine, localServices, type LocalService } from './scripts/local-services.mjs';
+import { commandLine, localServices, type LocalService } from './scripts/service-settings.mjs';
 
 const { identity, backend, app } = localServices();
 const reuse = !process.env.CI;

@@ -255,7 +255,10 @@ export class Backend {
   ratingView(row: RatingRow): ModuleRating {
     let upvotes = 0;
     let downvotes = 0;
-    for (const vote of row.votes.values()) vote === 'up' ? upvotes++ : downvotes++;
+    for (const vote of row.votes.values()) {
+      if (vote === 'up') upvotes++;
+      else downvotes++;
+    }
     const rating: ModuleRating = {
       id: row.id,
       moduleCode: row.moduleCode,

@@ -28,7 +28,7 @@ function decodeClaims(token: string): TokenClaims | null {
   if (parts.length !== 3) return null;
   try {
     const claims: unknown = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
-    return claims && typeof claims === 'object' ? (claims as TokenClaims) : null;
+    return claims && typeof claims === 'object' ? claims : null;
   } catch {
     return null;
   }

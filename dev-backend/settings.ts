@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { localServices } from '../scripts/local-services.mjs';
+import { localServices } from '../scripts/service-settings.mjs';
 
 /** Everything dev-backend can be told from outside; `readSettings` takes it from the environment. */
 export interface BackendSettings {

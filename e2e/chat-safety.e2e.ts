@@ -13,7 +13,7 @@ import {
   storeDefaultSettings,
   typeAndSend,
 } from './support/chat';
-import { resetBackend } from './support/services';
+import { resetBackend } from './support/test-surface';
 import { expect, test } from './support/test';
 
 // The chat against what students may type or upload on purpose or by mistake, with Lea (A) and

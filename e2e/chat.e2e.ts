@@ -19,7 +19,7 @@ import {
   storeDefaultSettings,
   typeAndSend,
 } from './support/chat';
-import { callProcedure, idToken, resetBackend } from './support/services';
+import { callProcedure, idToken, resetBackend } from './support/test-surface';
 import { expect, test } from './support/test';
 
 // The chat journeys: the demo student Lea (A) and her classmate Mara (B), each in a browser

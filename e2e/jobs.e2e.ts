@@ -13,7 +13,7 @@ import {
   watchProcedure,
 } from './support/app';
 import { expectAccessible } from './support/accessibility';
-import { createStudent, resetBackend } from './support/services';
+import { createStudent, resetBackend } from './support/test-surface';
 import { expect, markupFixtureTag, test } from './support/test';
 
 async function scrollToEnd(page: Page): Promise<void> {

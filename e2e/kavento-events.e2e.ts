@@ -13,7 +13,7 @@ import {
 } from './support/app';
 import { expectAccessible } from './support/accessibility';
 import { iconName, mapSearchUrl, messengerShareUrl, normalAddress } from './support/event-pages';
-import { resetBackend } from './support/services';
+import { resetBackend } from './support/test-surface';
 import { expect, markupFixtureTag, test } from './support/test';
 
 const texts = {

@@ -2,7 +2,7 @@ import type { Dialog } from '@playwright/test';
 
 import { openBuild, saveScreenshot } from './support/app';
 import { expectAccessible } from './support/accessibility';
-import { resetBackend } from './support/services';
+import { resetBackend } from './support/test-surface';
 import { expect, markupFixtureTag, test } from './support/test';
 
 test("the sponsor footer shows the backend's sponsor markup", async ({ page }) => {

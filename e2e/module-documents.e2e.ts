@@ -11,7 +11,7 @@ import {
   signInDemoStudent,
   signInThroughScreen,
 } from './support/app';
-import { callProcedure, createStudent, idToken } from './support/services';
+import { callProcedure, createStudent, idToken } from './support/test-surface';
 import { expect, test } from './support/test';
 
 const texts = {

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { saveScreenshot, signInDemoStudent, type Language } from './support/app';
 import { expectAccessible } from './support/accessibility';
-import { callProcedure, idToken } from './support/services';
+import { callProcedure, idToken } from './support/test-surface';
 import { expect, test } from './support/test';
 
 interface Offering {

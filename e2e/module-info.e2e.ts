@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { alertNamed, expectErrorAlert, saveScreenshot, signInDemoStudent } from './support/app';
 import { expectAccessible } from './support/accessibility';
-import { callProcedure, failNextCall, idToken } from './support/services';
+import { callProcedure, failNextCall, idToken } from './support/test-surface';
 import { expect, test } from './support/test';
 
 interface Offering {

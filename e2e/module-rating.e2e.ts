@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { ModuleRating, ModuleSemester, OverallRatingStatistic } from '../src/core/api';
 import { expectAccessible } from './support/accessibility';
 import { saveScreenshot, signInDemoStudent, type Language } from './support/app';
-import { callProcedure, idToken } from './support/services';
+import { callProcedure, idToken } from './support/test-surface';
 import { expect, test } from './support/test';
 
 const texts = {

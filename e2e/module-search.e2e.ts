@@ -14,7 +14,7 @@ import {
   type Language,
 } from './support/app';
 import { expectAccessible } from './support/accessibility';
-import { clearIdentityAccounts, createStudent, resetBackend } from './support/services';
+import { clearIdentityAccounts, createStudent, resetBackend } from './support/test-surface';
 import { expect, test } from './support/test';
 
 const SEARCH = 'module.findModulesForSemester';

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { alertNamed, openBuild, saveScreenshot, signInThroughScreen, watchProcedure, type Language } from './support/app';
 import { expectAccessible } from './support/accessibility';
-import { callProcedure, clearIdentityAccounts, createStudent, idToken, resetBackend, type StudentAccount } from './support/services';
+import { callProcedure, clearIdentityAccounts, createStudent, idToken, resetBackend, type StudentAccount } from './support/test-surface';
 import { expect, test } from './support/test';
 
 interface Group {

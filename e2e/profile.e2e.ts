@@ -10,7 +10,7 @@ import {
   identityAccount,
   passwordSignInError,
   resetBackend,
-} from './support/services';
+} from './support/test-surface';
 import { expect, test } from './support/test';
 
 test.beforeEach(async () => {

@@ -11,7 +11,7 @@ import {
   type Language,
 } from './support/app';
 import { expectAccessible } from './support/accessibility';
-import { createStudent, resetBackend, type StudentAccount } from './support/services';
+import { createStudent, resetBackend, type StudentAccount } from './support/test-surface';
 import { expect, test } from './support/test';
 
 const ownCode = 'LEA7K2QX';

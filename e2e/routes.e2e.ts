@@ -1,6 +1,6 @@
 import { backendOrigin, emailField, openBuild, signInThroughScreen } from './support/app';
 import { expectAccessible } from './support/accessibility';
-import { callProcedure, clearIdentityAccounts, createStudent, idToken, resetBackend } from './support/services';
+import { callProcedure, clearIdentityAccounts, createStudent, idToken, resetBackend } from './support/test-surface';
 import { expect, test } from './support/test';
 
 test.beforeEach(async () => resetBackend());

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { alertNamed, backendOrigin, emailField, freshAddress, openBuild, signInThroughScreen } from './support/app';
 import { expectAccessible } from './support/accessibility';
-import { callProcedure, clearIdentityAccounts, createStudent, idToken, resetBackend } from './support/services';
+import { callProcedure, clearIdentityAccounts, createStudent, idToken, resetBackend } from './support/test-surface';
 import { expect, test } from './support/test';
 
 test.beforeEach(async () => {

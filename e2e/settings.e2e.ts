@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { alertNamed, emailField, openBuild, saveScreenshot, signInThroughScreen } from './support/app';
 import { expectAccessible } from './support/accessibility';
-import { clearIdentityAccounts, createStudent, resetBackend } from './support/services';
+import { clearIdentityAccounts, createStudent, resetBackend } from './support/test-surface';
 import { expect, test } from './support/test';
 
 test.beforeEach(async () => {

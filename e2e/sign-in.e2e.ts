@@ -14,7 +14,7 @@ import {
   submitPassword,
   texts,
 } from './support/app';
-import { clearIdentityAccounts, createStudent, failNextCall, resetBackend, type StudentAccount } from './support/services';
+import { clearIdentityAccounts, createStudent, failNextCall, resetBackend, type StudentAccount } from './support/test-surface';
 import { expect, test } from './support/test';
 
 /** How often each procedure has been asked for by the page (a batch names several). */

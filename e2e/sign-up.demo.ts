@@ -1,9 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 
-import { root } from '../scripts/services.mjs';
+import { root } from '../scripts/service-processes.mjs';
 import { alertNamed, confirmAddressAndNotice, freshAddress, openBuild, submitAddress, submitPassword, texts } from './support/app';
 import { expectAccessible } from './support/accessibility';
-import { sentMails } from './support/services';
+import { sentMails } from './support/test-surface';
 import { expect, test } from './support/test';
 
 let demo: ChildProcess;

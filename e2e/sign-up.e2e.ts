@@ -12,7 +12,7 @@ import {
   texts,
 } from './support/app';
 import { expectAccessible } from './support/accessibility';
-import { clearIdentityAccounts, resetBackend, sentMails } from './support/services';
+import { clearIdentityAccounts, resetBackend, sentMails } from './support/test-surface';
 import { expect, test } from './support/test';
 
 test.beforeEach(async () => {

@@ -1,7 +1,7 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
 
 import { emailField, openBuild } from './support/app';
-import { resetBackend } from './support/services';
+import { resetBackend } from './support/test-surface';
 import { expect, test } from './support/test';
 
 function collectErrors(page: Page): string[] {

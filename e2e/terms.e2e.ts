@@ -2,7 +2,7 @@ import type { Page, Route } from '@playwright/test';
 
 import { alertNamed, backendOrigin, connectionFailureText, openBuild, saveScreenshot, signInThroughScreen, texts } from './support/app';
 import { expectAccessible } from './support/accessibility';
-import { callProcedure, clearIdentityAccounts, createStudent, idToken, resetBackend } from './support/services';
+import { callProcedure, clearIdentityAccounts, createStudent, idToken, resetBackend } from './support/test-surface';
 import { expect, test } from './support/test';
 
 // The seeded student who has not accepted the terms yet.

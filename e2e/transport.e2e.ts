@@ -11,7 +11,7 @@ import {
   submitAddress,
   texts,
 } from './support/app';
-import { clearIdentityAccounts, createStudent, resetBackend } from './support/services';
+import { clearIdentityAccounts, createStudent, resetBackend } from './support/test-surface';
 
 test.beforeEach(async () => {
   await resetBackend();

@@ -12,8 +12,8 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { seedAccounts } from '../dev-backend/seed/seed';
 import { startDevBackend, type DevBackend } from '../dev-backend/server';
 import { findChromium } from './find-chromium.mjs';
-import { localServices } from './local-services.mjs';
-import { root, startIdentityEmulator, stopService } from './services.mjs';
+import { localServices } from './service-settings.mjs';
+import { root, startIdentityEmulator, stopService } from './service-processes.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const STUDENT = { email: 'lea.meier@stud.seestadt.example', password: 'vorlana-demo' };

@@ -10,8 +10,8 @@
 import { chromium } from 'playwright-core';
 
 import { findChromium } from './find-chromium.mjs';
-import { localServices } from './local-services.mjs';
-import { root, startIdentityEmulator, startService, stopService } from './services.mjs';
+import { localServices } from './service-settings.mjs';
+import { root, startIdentityEmulator, startService, stopService } from './service-processes.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const RUNS = 5;

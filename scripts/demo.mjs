@@ -7,9 +7,9 @@
 // runs it with `exec`, so the signals npm forwards reach the demo and not a shell in between.
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { localServices } from './local-services.mjs';
+import { localServices } from './service-settings.mjs';
 import { watchMailLinks } from './mail-links.mjs';
-import { root, spawnService, startIdentityEmulator, startService, stopAllServices, stopService } from './services.mjs';
+import { root, spawnService, startIdentityEmulator, startService, stopAllServices, stopService } from './service-processes.mjs';
 
 const { identity, backend, app } = localServices();
 

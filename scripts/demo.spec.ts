@@ -5,8 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { ensureIdentityEmulator } from '../dev-backend/testing/support';
-import { localServices } from './local-services.mjs';
-import { portTaken, reachable, root } from './services.mjs';
+import { localServices } from './service-settings.mjs';
+import { portTaken, reachable, root } from './service-processes.mjs';
 
 // However the demo is ended, what it started stops and its ports are free; an identity emulator
 // it found running is left alone. The emulator's port is fixed and shared with the other suites,

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import ts from 'typescript';
 
-import { root } from './services.mjs';
+import { root } from './service-processes.mjs';
 
 /** The settings file of a local or a production build. */
 export function deploymentSettingsFile(production) {

@@ -11,7 +11,7 @@ import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { localServices } from './local-services.mjs';
+import { localServices } from './service-settings.mjs';
 
 const types = {
   '.html': 'text/html; charset=utf-8',

@@ -7,7 +7,7 @@
 // running, as the demo may. Ends with the counts of all suites.
 import { spawn } from 'node:child_process';
 import { findChromium } from './find-chromium.mjs';
-import { root, startIdentityEmulator, stopService } from './services.mjs';
+import { root, startIdentityEmulator, stopService } from './service-processes.mjs';
 
 findChromium();
 

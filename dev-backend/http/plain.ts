@@ -69,7 +69,7 @@ export async function readBody(req: IncomingMessage, limit: number, tooLarge: st
   return Buffer.concat(chunks);
 }
 
-const sizeFormat = new Intl.NumberFormat('de-CH', { maximumFractionDigits: 1, roundingMode: 'floor' } as Intl.NumberFormatOptions);
+const sizeFormat = new Intl.NumberFormat('de-CH', { maximumFractionDigits: 1, roundingMode: 'floor' });
 
 /** A byte count as a student reads it: "10 MB", "16 kB", "512 Bytes" (rounded down, never above the limit). */
 export function sizeText(bytes: number): string {
@@ -233,8 +233,8 @@ export async function uploadDocument(backend: Backend, req: IncomingMessage, res
     throw new HttpError(403, 'Nur wer ein Dokument hochgeladen hat, kann es ändern.');
   }
   const upload = await fileOf(backend, req);
-  if (!existing && !upload) throw new HttpError(400, 'Bitte wähle eine Datei aus.');
-  const file = upload ? await store(backend, upload) : existing!.file;
+  const file = upload ? await store(backend, upload) : existing?.file;
+  if (!file) throw new HttpError(400, 'Bitte wähle eine Datei aus.');
   const details = { title: documentTitle, description: documentDescription, semesterName, category };
   let row = existing;
   if (row) {
@@ -292,7 +292,7 @@ async function headOf(file: StoredFile): Promise<Uint8Array> {
   if (file.bytes) return file.bytes.subarray(0, headBytes);
   let handle: FileHandle | undefined;
   try {
-    handle = await open(file.path!, 'r');
+    handle = await open(file.path, 'r');
     const { buffer, bytesRead } = await handle.read(Buffer.alloc(headBytes), 0, headBytes, 0);
     return buffer.subarray(0, bytesRead);
   } catch {
@@ -320,7 +320,7 @@ export async function serveFile(backend: Backend, res: ServerResponse, name: str
   if (head) res.end();
   else if (file.bytes) res.end(file.bytes);
   else
-    createReadStream(file.path!)
+    createReadStream(file.path)
       .on('error', () => res.destroy())
       .pipe(res);
 }

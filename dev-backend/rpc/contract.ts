@@ -57,7 +57,11 @@ export function forStudent<I, O>(
     kind: 'query',
     access: 'student',
     input,
-    resolve: (call) => resolve({ input: call.input, backend: call.backend, student: call.student! }),
+    resolve: ({ input, backend, student }) => {
+      // Refused before this without a student; checked again so that no call runs without one.
+      if (!student) throw new TRPCError({ code: 'UNAUTHORIZED', message: signInRequiredText });
+      return resolve({ input, backend, student });
+    },
   };
 }
 
@@ -74,7 +78,7 @@ export function subscription<I, E>(
 }
 
 /** Refuses a refused token always, and a missing one where a student is needed. */
-async function studentOf(ctx: RequestContext, access: 'student' | 'anyone'): Promise<StudentRow | null> {
+function studentOf(ctx: RequestContext, access: 'student' | 'anyone'): StudentRow | null {
   if (ctx.authFailure) throw ctx.authFailure;
   if (!ctx.identity) {
     if (access === 'anyone') return null;
@@ -97,7 +101,7 @@ export function buildRouter(impl: BackendImpl) {
         built[name] = t.procedure.input(procedure.input).query(async ({ input, ctx }) => {
           try {
             ctx.backend.takeScriptedFailure(`${namespace}.${name}`);
-            const student = await studentOf(ctx, procedure.access);
+            const student = studentOf(ctx, procedure.access);
             return await procedure.resolve({ input, backend: ctx.backend, student });
           } catch (cause) {
             throw toTrpcError(cause);

@@ -49,8 +49,8 @@ export const unreadableInputText = 'Die Eingabe des Aufrufs lässt sich nicht le
 /** Whether a parsed JSON value nests deeper than `limit`; iterative, so any depth can be asked. */
 export function nestsDeeperThan(value: unknown, limit: number): boolean {
   const pending: [unknown, number][] = [[value, 0]];
-  while (pending.length > 0) {
-    const [next, depth] = pending.pop()!;
+  for (let item = pending.pop(); item; item = pending.pop()) {
+    const [next, depth] = item;
     if (next === null || typeof next !== 'object') continue;
     if (depth >= limit) return true;
     for (const child of Object.values(next)) pending.push([child, depth + 1]);

@@ -62,7 +62,9 @@ export function seedEntries({ id, offeringId, rand, pick, semesters }: SeedConte
     }
     for (const code of popular) {
       if (rand() < 0.45) {
-        const offered = modules.find((m) => m.code === code)!.semesters.filter((steps) => steps > 0);
+        const module = modules.find((m) => m.code === code);
+        if (!module) throw new Error(`The seed has no module ${code}.`);
+        const offered = module.semesters.filter((steps) => steps > 0);
         if (offered.length) enrol(classmate.uid, code, pick(offered), { grade: quarter(3 + rand() * 3) });
       }
     }

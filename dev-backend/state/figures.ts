@@ -53,10 +53,9 @@ export function groupUserModules(entries: UserModuleSemester[]): GroupedUserModu
     group.push(entry);
     groups.set(entry.semesterName, group);
   }
-  const semesters: UserModuleSemesterGroup[] = [...groups.keys()].sort(compareSemestersNewestFirst).map((key) => {
-    const data = groups.get(key)!;
-    return { key, ...figuresOf(data), data };
-  });
+  const semesters: UserModuleSemesterGroup[] = [...groups.entries()]
+    .sort(([a], [b]) => compareSemestersNewestFirst(a, b))
+    .map(([key, data]) => ({ key, ...figuresOf(data), data }));
   const overall = figuresOf(entries);
   const result: GroupedUserModuleSemesters = { creditsPassed: overall.creditsPassed, semesters };
   if (overall.averageGrade !== undefined) result.averageGrade = overall.averageGrade;

@@ -97,14 +97,12 @@ export interface RatingRow {
 }
 
 /** A file the stand-in serves at /files/<storedName>: seeded ones in memory, uploads on disk. */
-export interface StoredFile {
+export type StoredFile = {
   storedName: string;
   originalName: string;
   mimeType: string;
   size: number;
-  bytes?: Buffer;
-  path?: string;
-}
+} & ({ bytes: Buffer; path?: undefined } | { bytes?: undefined; path: string });
 
 export interface DocumentRow {
   id: string;

@@ -1,4 +1,4 @@
-import { startIdentityEmulator, stopService } from '../../scripts/services.mjs';
+import { startIdentityEmulator, stopService } from '../../scripts/service-processes.mjs';
 import { startDevBackend } from '../server';
 
 // Once for a run of the Node-side tests (vitest.node.config.ts): the identity emulator, unless

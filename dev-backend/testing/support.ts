@@ -10,7 +10,7 @@ import type { PushChannel } from '../../src/core/api';
 import type { ModuleDocument } from '../../src/core/api';
 import type { ModuleRating } from '../../src/core/api';
 import type { GroupedUserModuleSemesters, UserModuleSemester } from '../../src/core/api';
-import { startIdentityEmulator, stopService } from '../../scripts/services.mjs';
+import { startIdentityEmulator, stopService } from '../../scripts/service-processes.mjs';
 import { seedAccounts } from '../seed/seed';
 import { startDevBackend, type DevBackend } from '../server';
 import { defaultSettings } from '../settings';
@@ -108,10 +108,11 @@ export type Outcome = { ok: true; value: unknown } | { ok: false; message: unkno
 export function decode(answer: unknown): Outcome {
   const element = answer as WireAnswer;
   if (element.error !== undefined) {
-    const shape = superjson.deserialize(element.error as never) as { message?: unknown; code?: unknown };
+    const shape = superjson.deserialize<{ message?: unknown; code?: unknown }>(element.error as never);
     return { ok: false, message: shape.message, code: shape.code };
   }
-  return { ok: true, value: superjson.deserialize(element.result!.data as never) };
+  if (!element.result) throw new Error(`a reply element with neither result nor error: ${JSON.stringify(answer)}`);
+  return { ok: true, value: superjson.deserialize(element.result.data as never) };
 }
 
 /** Calls a batch and decodes every element; a non-array reply is an error for every call. */
@@ -137,7 +138,8 @@ export class TestSocket {
   private constructor(ws: WebSocket) {
     this.ws = ws;
     ws.on('message', (data) => {
-      this.messages.push(JSON.parse(String(data)));
+      const text = new TextDecoder().decode(Array.isArray(data) ? Buffer.concat(data) : data);
+      this.messages.push(JSON.parse(text) as TestSocket['messages'][number]);
       for (const wake of this.waiters.splice(0)) wake();
     });
   }
@@ -186,7 +188,8 @@ export class TestSocket {
       (candidate) => candidate.id === id && (candidate.result?.type ?? 'data') === 'data' && !candidate.error,
       timeoutMs,
     );
-    return superjson.deserialize(message.result!.data as never);
+    if (!message.result) throw new Error(`socket message ${id} carries no result`);
+    return superjson.deserialize(message.result.data as never);
   }
 
   close(): void {
@@ -253,10 +256,17 @@ export async function ownRecords(account: TestAccount): Promise<OwnRecords> {
 }
 
 const entriesOf = (records: OwnRecords): UserModuleSemester[] => records.modules.semesters.flatMap((group) => group.data);
-export const catalogueEntry = (records: OwnRecords) => entriesOf(records).find((entry) => entry.moduleSemesterId)!;
-export const customEntry = (records: OwnRecords) => entriesOf(records).find((entry) => entry.customModuleId)!;
-export const ownDocument = (records: OwnRecords) => records.documents.find((row) => row.username === seedAccounts.demo.username)!;
-export const ownMessage = (records: OwnRecords) => records.messages.find((row) => row.username === seedAccounts.demo.username)!;
+/** The first of the demo student's rows that `match` takes; a test without one fails here, naming it. */
+function findOwn<T>(what: string, rows: T[], match: (row: T) => unknown): T {
+  const row = rows.find(match);
+  if (row === undefined) throw new Error(`the demo student's records hold no ${what}`);
+  return row;
+}
+const isDemo = (row: { username: string }) => row.username === seedAccounts.demo.username;
+export const catalogueEntry = (records: OwnRecords) => findOwn('catalogue entry', entriesOf(records), (entry) => entry.moduleSemesterId);
+export const customEntry = (records: OwnRecords) => findOwn('custom entry', entriesOf(records), (entry) => entry.customModuleId);
+export const ownDocument = (records: OwnRecords) => findOwn('own document', records.documents, isDemo);
+export const ownMessage = (records: OwnRecords) => findOwn('own message', records.messages, isDemo);
 
 /** One attempt of another student on the demo student's records: who they aim at, and the code of its refusal. */
 export type RecordsAttempt = [string, (records: OwnRecords) => Call, number | null];

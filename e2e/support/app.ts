@@ -4,9 +4,9 @@ import { fileURLToPath } from 'node:url';
 
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { localServices } from '../../scripts/local-services.mjs';
+import { localServices } from '../../scripts/service-settings.mjs';
 import { buttonContrast, expectAccessible } from './accessibility';
-import { callProcedure, clearIdentityAccounts, createStudent, idToken, resetBackend, type StudentAccount } from './services';
+import { callProcedure, clearIdentityAccounts, createStudent, idToken, resetBackend, type StudentAccount } from './test-surface';
 
 export type Language = 'de' | 'en';
 

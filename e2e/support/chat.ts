@@ -1,8 +1,8 @@
 import { expect, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from '@playwright/test';
 
-import { localServices } from '../../scripts/local-services.mjs';
+import { localServices } from '../../scripts/service-settings.mjs';
 import { openBuild, signInThroughScreen, type Language } from './app';
-import { callProcedure, createStudent, idToken } from './services';
+import { callProcedure, createStudent, idToken } from './test-surface';
 
 // Two seeded students of the same module chats, for the chat journeys: the demo student (A) and a
 // classmate (B), each signed in in a browser context of their own.

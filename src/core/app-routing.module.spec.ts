@@ -78,6 +78,8 @@ describe('root routes', () => {
     ['/tabs/events', '/tabs/events', ['TabsPage', 'KaventoEventsPage']],
     ['/user/profile', '/user/profile', ['ProfilePage']],
     ['/chat-overview', '/chat-overview', ['ChatOverviewPage']],
+    ['/chat-overview/chat?moduleCode=VWL-102', '/chat-overview/chat?moduleCode=VWL-102', ['ChatPage', 'ChatComponent']],
+    ['/chat-overview/chat-default-settings', '/chat-overview/chat-default-settings', ['ChatDefaultSettingsPage']],
     ['/about', '/about', ['AboutPage']],
     ['/jobs', '/jobs', ['JobsPage']],
     ['/jobs/detail?jobAdId=job-1', '/jobs/detail?jobAdId=job-1', ['JobAdDetailPage']],
@@ -87,10 +89,21 @@ describe('root routes', () => {
     ['/user/referral/assign', '/user/referral/assign', ['ReferralAssignmentPage']],
     ['/events-old', '/events-old', ['EventsPage']],
     ['/events-old/detail?eventId=camp-1', '/events-old/detail?eventId=camp-1', ['EventDetailPage']],
+    ['/module-detail/info?moduleSemesterId=ms-1', '/module-detail/info?moduleSemesterId=ms-1', ['ModuleDetailPage', 'ModuleInfoComponent']],
+    [
+      '/module-detail/grades?moduleSemesterId=ms-1',
+      '/module-detail/grades?moduleSemesterId=ms-1',
+      ['ModuleDetailPage', 'ModuleGradesComponent'],
+    ],
     [
       '/module-detail/rating?moduleSemesterId=ms-1',
       '/module-detail/rating?moduleSemesterId=ms-1',
       ['ModuleDetailPage', 'ModuleRatingComponent'],
+    ],
+    [
+      '/module-detail/documents?moduleSemesterId=ms-1',
+      '/module-detail/documents?moduleSemesterId=ms-1',
+      ['ModuleDetailPage', 'ModuleDocumentsComponent'],
     ],
     // unknown tabs and a missing tab open the chat tab, keeping the query
     [

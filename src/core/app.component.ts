@@ -199,7 +199,7 @@ async function readVersionInfo(response: Response): Promise<AppVersionInfo | nul
   const body = await response.text();
   if (body.trim() === '') return null;
   const info: unknown = JSON.parse(body);
-  return typeof info === 'object' && info !== null ? (info as AppVersionInfo) : null;
+  return typeof info === 'object' && info !== null ? info : null;
 }
 
 function openStorePage(): void {

@@ -64,19 +64,21 @@ export const userModuleSemester = {
       if (!backend.store.semesters.includes(input.semesterName)) {
         throw new BackendError('BAD_REQUEST', `Das Semester ${input.semesterName} gibt es nicht.`);
       }
+      const custom = { title: input.moduleTitle, credits: input.moduleCredits };
       const entry: EntryRow =
         input.id === undefined
           ? {
               id: backend.newId('ums'),
               studentUid: student.uid,
-              custom: { id: backend.newId('custom'), title: input.moduleTitle, credits: input.moduleCredits },
+              custom: { id: backend.newId('custom'), ...custom },
               grade: null,
               passed: null,
               includeInGradeCalc: true,
               includeInCreditsCalc: true,
             }
           : ownEntry(backend, student, (candidate) => candidate.custom?.id === input.id);
-      entry.custom = { id: entry.custom!.id, title: input.moduleTitle, credits: input.moduleCredits };
+      // An entry found by its custom module's id keeps that id.
+      if (input.id !== undefined) entry.custom = { id: input.id, ...custom };
       entry.semesterName = input.semesterName;
       entry.grade = input.grade;
       entry.passed = input.passed;

@@ -3,7 +3,7 @@ import { IonicModule } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BrowserService } from '../../core/navigation/browser.service';
-import { TestKit, buttonByCaption, buttonCaptions, settle, textOf } from '../../core/testing';
+import { TestKit, buttonByCaption, buttonCaptions, mount, settle, textOf } from '../../core/testing';
 import { AgbModalPage } from './agb-modal.page';
 
 const TERMS_URL = 'https://terms.example/legal/agb.html';
@@ -61,15 +61,7 @@ describe('AgbModalPage', () => {
 
   /** Opens the screen inside a modal, as the app does, and waits for the terms. */
   async function open(): Promise<void> {
-    fixture = TestBed.createComponent(AgbModalPage);
-    page = fixture.componentInstance;
-    root = fixture.nativeElement as HTMLElement;
-    const modal = document.createElement('ion-modal');
-    modal.appendChild(root);
-    document.body.appendChild(modal);
-    fixture.detectChanges();
-    await settle();
-    fixture.detectChanges();
+    ({ fixture, component: page, root } = await mount(AgbModalPage, { inModal: true }));
   }
 
   const spinnerShown = () => root.querySelector('ion-spinner') !== null;

@@ -7,7 +7,7 @@ import { BaseDataService } from '../../core/base-data/base-data.service';
 import { LanguageService } from '../../core/language/language.service';
 import { BrowserService } from '../../core/navigation/browser.service';
 import { PhoneBridge } from '../../core/platform/phone-bridge';
-import { TestKit, buttonByCaption, buttonCaptions, settle, textOf } from '../../core/testing';
+import { TestKit, buttonByCaption, buttonCaptions, mount, settle, textOf } from '../../core/testing';
 import { AdService } from '../../shared/ads/ad.service';
 import { ImportantNoticePage } from '../important-notice/important-notice.page';
 import { AuthPage } from './auth.page';
@@ -55,12 +55,8 @@ describe('AuthPage', () => {
 
   /** Opens the page and waits for its start step. */
   async function open(): Promise<void> {
-    fixture = TestBed.createComponent(AuthPage);
-    page = fixture.componentInstance;
-    root = fixture.nativeElement as HTMLElement;
-    fixture.detectChanges();
-    await settle();
-    await render();
+    ({ fixture, component: page, root } = await mount(AuthPage));
+    await fixture.whenStable();
   }
 
   async function render(): Promise<void> {

@@ -144,7 +144,7 @@ export class AuthPage extends BasePage implements OnInit, ViewWillEnter {
     // the notice would leave the page hidden from assistive technology (Ionic counts a fading
     // overlay as open).
     await modal.present();
-    const { data } = await modal.onWillDismiss();
+    const { data } = await modal.onWillDismiss<unknown>();
     if (data !== true) this.university = undefined;
     // The control that opened the notice has gone with its step; the step's field takes the focus.
     await modal.onDidDismiss();

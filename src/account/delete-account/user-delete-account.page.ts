@@ -75,13 +75,13 @@ export class UserDeleteAccountPage extends BasePage {
    */
   private async leaveDeletedAccount(): Promise<void> {
     await bestEffort('Signing out after the account deletion failed', () => this.identity.signOut());
-    await bestEffort('Clearing the push external user id after the account deletion failed', async () => this.push.clearExternalUserId());
+    await bestEffort('Clearing the push external user id after the account deletion failed', () => this.push.clearExternalUserId());
     await bestEffort('Opening the sign-in page after the account deletion failed', () => this.navigation.loginScreen());
     this.reloadApp();
   }
 }
 
-async function bestEffort(failureText: string, step: () => Promise<unknown>): Promise<void> {
+async function bestEffort(failureText: string, step: () => unknown): Promise<void> {
   try {
     await step();
   } catch (error) {

@@ -48,7 +48,7 @@ describe('ImportantNoticePage', () => {
     expect(textOf(root.querySelector('.notice-independent'))).toBe(
       '⚠️ Die App wird unabhängig von der Universität "Universität Seestadt" betrieben und steht in keiner direkten Verbindung mit den Online-Services der Universität "Universität Seestadt".',
     );
-    expect(root.textContent!.match(/"Universität Seestadt"/g)).toHaveLength(3);
+    expect(root.textContent.match(/"Universität Seestadt"/g)).toHaveLength(3);
   });
 
   it.each([

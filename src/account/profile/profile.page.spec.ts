@@ -3,7 +3,7 @@ import { IonicModule } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { DbUser } from '../../core/api';
-import { TestKit, buttonByCaption, settle, textOf } from '../../core/testing';
+import { TestKit, buttonByCaption, mount, settle, textOf } from '../../core/testing';
 import { InputComponent } from '../../shared/widgets/input/input.component';
 import { ProfilePage } from './profile.page';
 
@@ -16,6 +16,7 @@ describe('ProfilePage', () => {
   let fixture: ComponentFixture<ProfilePage>;
   let page: ProfilePage;
   let root: HTMLElement;
+  let refresh: () => Promise<void>;
 
   beforeEach(() => {
     kit = new TestKit();
@@ -42,16 +43,7 @@ describe('ProfilePage', () => {
   });
 
   async function open(): Promise<void> {
-    fixture = TestBed.createComponent(ProfilePage);
-    page = fixture.componentInstance;
-    root = fixture.nativeElement as HTMLElement;
-    fixture.detectChanges();
-    await refresh();
-  }
-
-  async function refresh(): Promise<void> {
-    await settle();
-    fixture.detectChanges();
+    ({ fixture, component: page, root, refresh } = await mount(ProfilePage));
   }
 
   const field = (name: string) => root.querySelector<HTMLInputElement>(`.profile-${name} input`)!;

@@ -3,7 +3,7 @@ import { IonicModule } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { CampusEvent, PushChannel } from '../../core/api';
-import { TestKit, settle, textOf, type FakeAlert } from '../../core/testing';
+import { TestKit, type FakeAlert, mount, settle, textOf } from '../../core/testing';
 import { FromToPipe } from '../../shared/pipes/from-to.pipe';
 import { PushChannelService } from '../../shared/push-channels/push-channel.service';
 import { at, setNow } from '../../shared/testing/local-dates';
@@ -56,18 +56,13 @@ describe('EventsPage', () => {
   });
 
   async function open(): Promise<void> {
-    fixture = TestBed.createComponent(EventsPage);
-    page = fixture.componentInstance;
-    root = fixture.nativeElement as HTMLElement;
-    fixture.detectChanges();
-    await settle();
-    fixture.detectChanges();
+    ({ fixture, component: page, root } = await mount(EventsPage));
   }
 
   const rows = () => [...root.querySelectorAll<HTMLElement>('ion-item.events-row')];
   const shownIds = () => rows().map((row) => textOf(row.querySelector('.events-row-name')).replace('Event ', ''));
   const chip = () => root.querySelector<HTMLIonChipElement>('.events-association-filter');
-  const bell = () => (root.querySelector('.events-bell ion-icon') as HTMLIonIconElement | null)?.name ?? null;
+  const bell = () => root.querySelector<HTMLIonIconElement>('.events-bell ion-icon')?.name ?? null;
 
   /** Opens the organiser alert from the chip. */
   async function organiserAlert(): Promise<FakeAlert> {
@@ -81,7 +76,7 @@ describe('EventsPage', () => {
     for (const input of alert.inputs) input.checked = names.includes(String(input.value));
     const ok = alert.buttons.find((button) => button.text === 'OK')!;
     const values = alert.inputs.filter((input) => input.checked).map((input) => input.value);
-    if (((ok.handler as (values: unknown) => unknown)(values) as unknown) !== false) await alert.dismiss({ values }, ok.role);
+    if ((ok.handler as (values: unknown) => unknown)(values) !== false) await alert.dismiss({ values }, ok.role);
     await settle();
     fixture.detectChanges();
   }

@@ -1,10 +1,10 @@
 import { Component, OnInit } from '@angular/core';
-import type { AlertInput } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { notifications, notificationsOffOutline } from 'ionicons/icons';
 
 import type { CampusEvent, PushChannelKey } from '../../core/api';
 import { BasePage } from '../../core/base-page/base-page';
+import { chooseManyDialog } from '../../core/base-page/dialogs';
 import { CommonService } from '../../core/common/common.service';
 import { OneAtATime } from '../../core/errors/one-at-a-time';
 import { PushChannelService } from '../../shared/push-channels/push-channel.service';
@@ -74,28 +74,14 @@ export class EventsPage extends BasePage implements OnInit {
   /** The organisers in a checkbox alert; "OK" applies the ticked ones, any other close changes nothing. */
   @OneAtATime()
   async chooseAssociation(): Promise<void> {
-    const chosen = this.eventFilter.associations ?? [];
-    let settle!: (names: string[] | undefined) => void;
-    const answered = new Promise<string[] | undefined>((resolve) => (settle = resolve));
-    const inputs: AlertInput[] = this.availableAssociations.map((name, index) => ({
-      type: 'checkbox',
-      name: 'radio' + index,
-      label: name,
-      value: name,
-      checked: chosen.includes(name),
-    }));
-    const alert = await this.alertController.create({
-      header: $localize`:@@events.chooseHeader:Veranstalter wählen`,
-      inputs,
-      buttons: [
-        { text: $localize`:@@events.chooseOk:OK`, handler: (names: string[] | undefined) => settle(names ?? []) },
-        { text: $localize`:@@events.chooseCancel:Abbrechen`, role: 'cancel' },
-      ],
-    });
-    // The OK handler runs before the alert goes, so it settles first.
-    void alert.onDidDismiss().then(() => settle(undefined));
-    await alert.present();
-    const names = await answered;
+    const names = await chooseManyDialog(
+      this.alertController,
+      $localize`:@@events.chooseHeader:Veranstalter wählen`,
+      this.availableAssociations.map((name) => [name, name] as const),
+      this.eventFilter.associations ?? [],
+      $localize`:@@events.chooseOk:OK`,
+      $localize`:@@events.chooseCancel:Abbrechen`,
+    );
     if (!names) return;
     this.eventFilter.associations = names.length > 0 ? names : undefined;
     this.filter();
@@ -104,12 +90,11 @@ export class EventsPage extends BasePage implements OnInit {
   @OneAtATime()
   async chatPushMessageMenu(): Promise<void> {
     try {
-      await this.pushChannelService.addOrRemovePushChannel(
+      this.pushEnabled = await this.pushChannelService.switchFromBell(
         EventsPage.eventPushChannelName,
         $localize`:@@events.bellHeader:Verwalte deine Präferenzen der Push Benachrichtigungen für anstehende Events.`,
         $localize`:@@events.bellSuccess:Push Benachrichtigungen für Events wurden erfolgreich %STATUS%.`,
       );
-      this.pushEnabled = await this.pushChannelService.getStatusOfPushChannel(EventsPage.eventPushChannelName);
     } catch (error) {
       console.error('Switching the event push channel failed', error);
     }

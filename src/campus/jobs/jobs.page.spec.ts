@@ -3,7 +3,7 @@ import { IonicModule } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { JobAd, JobAdFilter, PushChannel } from '../../core/api';
-import { TestKit, settle, textOf, type FakeAlert } from '../../core/testing';
+import { TestKit, type FakeAlert, mount, textOf } from '../../core/testing';
 import { FluffyNotEmptyPipe } from '../../shared/pipes/fluffy-not-empty.pipe';
 import { PushChannelService } from '../../shared/push-channels/push-channel.service';
 import { EmptyContainerComponent } from '../../shared/widgets/empty-container/empty-container.component';
@@ -34,6 +34,7 @@ describe('JobsPage', () => {
   let fixture: ComponentFixture<JobsPage>;
   let page: JobsPage;
   let root: HTMLElement;
+  let update: () => Promise<void>;
 
   beforeEach(() => {
     kit = new TestKit();
@@ -61,23 +62,14 @@ describe('JobsPage', () => {
   });
 
   async function open(): Promise<void> {
-    fixture = TestBed.createComponent(JobsPage);
-    page = fixture.componentInstance;
-    root = fixture.nativeElement as HTMLElement;
-    fixture.detectChanges();
-    await update();
-  }
-
-  async function update(): Promise<void> {
-    await settle();
-    fixture.detectChanges();
+    ({ fixture, component: page, root, refresh: update } = await mount(JobsPage));
   }
 
   const rows = () => [...root.querySelectorAll('.jobs-row')];
   const titles = () => rows().map((row) => textOf(row.querySelector('.jobs-row-title')));
   const spinnerShown = () => root.querySelector('.jobs-spinner ion-spinner') !== null;
   /** The bell's icon, or undefined while there is no bell. */
-  const bell = () => (root.querySelector('.jobs-bell ion-icon') as HTMLIonIconElement | null)?.name;
+  const bell = () => root.querySelector<HTMLIonIconElement>('.jobs-bell ion-icon')?.name;
   const pagesAsked = () => kit.backend.callsOf('jobAd.getJobAdsForStudent');
   const scroll = async () => {
     const complete = vi.fn();

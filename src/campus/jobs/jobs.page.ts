@@ -5,6 +5,7 @@ import { chevronDown, notifications, notificationsOffOutline } from 'ionicons/ic
 
 import type { JobAd, JobAdFilter, JobAdSortingMethod } from '../../core/api';
 import { BasePage } from '../../core/base-page/base-page';
+import { chooseManyDialog } from '../../core/base-page/dialogs';
 import { CommonService } from '../../core/common/common.service';
 import { FluffyCatch } from '../../core/errors/fluffy-catch';
 import { OneAtATime } from '../../core/errors/one-at-a-time';
@@ -89,7 +90,14 @@ export class JobsPage extends BasePage implements OnInit {
   /** The job type alert; "OK" with nothing ticked shows every type again, any other way out changes nothing. */
   @OneAtATime()
   async chooseJobType(): Promise<void> {
-    const chosen = await this.askJobTypes(this.availableJobTypes ?? []);
+    const chosen = await chooseManyDialog(
+      this.alertController,
+      $localize`:@@jobs.typeAlertHeader:Job Typ wählen`,
+      (this.availableJobTypes ?? []).map((type) => [type, type] as const),
+      this.jobAdFilter.jobTypes ?? [],
+      $localize`:@@jobs.typeAlertOk:OK`,
+      $localize`:@@jobs.typeAlertCancel:Abbrechen`,
+    );
     if (!chosen) return;
     this.jobAdFilter.jobTypes = chosen.length > 0 ? chosen : undefined;
     try {
@@ -112,12 +120,11 @@ export class JobsPage extends BasePage implements OnInit {
   @OneAtATime()
   async chatPushMessageMenu(): Promise<void> {
     try {
-      await this.pushChannelService.addOrRemovePushChannel(
+      this.pushEnabled = await this.pushChannelService.switchFromBell(
         this.jobPushChannel,
         $localize`:@@jobs.pushHeader:Verwalte deine Präferenzen der Push Benachrichtigungen für neue Jobinserate.`,
         $localize`:@@jobs.pushSuccess:Push Benachrichtigungen für Jobinserate wurden erfolgreich %STATUS%.`,
       );
-      this.pushEnabled = await this.pushChannelService.getStatusOfPushChannel(this.jobPushChannel);
     } catch (error) {
       console.error('Switching the job ad notifications failed', error);
     }
@@ -135,28 +142,5 @@ export class JobsPage extends BasePage implements OnInit {
       this.availableJobTypes = await this.api.jobAd.getJobAdTypesForStudent.query();
     }
     return ads;
-  }
-
-  /** The ticked names on "OK", nothing on "Abbrechen", the backdrop or the back button. */
-  private async askJobTypes(types: string[]): Promise<string[] | undefined> {
-    let settle!: (chosen: string[] | undefined) => void;
-    const answered = new Promise<string[] | undefined>((resolve) => (settle = resolve));
-    const alert = await this.alertController.create({
-      header: $localize`:@@jobs.typeAlertHeader:Job Typ wählen`,
-      inputs: types.map((type, position) => ({
-        type: 'checkbox',
-        name: 'radio' + position,
-        label: type,
-        value: type,
-        checked: this.jobAdFilter.jobTypes?.includes(type) ?? false,
-      })),
-      buttons: [
-        { text: $localize`:@@jobs.typeAlertOk:OK`, handler: (ticked: string[] | undefined) => settle(ticked ?? []) },
-        { text: $localize`:@@jobs.typeAlertCancel:Abbrechen`, role: 'cancel' },
-      ],
-    });
-    void alert.onDidDismiss().then(() => settle(undefined));
-    await alert.present();
-    return answered;
   }
 }

@@ -3,7 +3,7 @@ import { IonicModule } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { KaventoEvent, PushChannel } from '../../core/api';
-import { TestKit, buttonByCaption, settle, textOf, type FakeModal } from '../../core/testing';
+import { TestKit, buttonByCaption, type FakeModal, mount, settle, textOf } from '../../core/testing';
 import { FluffyDateTimePipe } from '../../shared/pipes/fluffy-date-time.pipe';
 import { PushChannelService } from '../../shared/push-channels/push-channel.service';
 import { at, setNow } from '../../shared/testing/local-dates';
@@ -79,16 +79,11 @@ describe('KaventoEventsPage', () => {
   }
 
   async function open(): Promise<void> {
-    fixture = TestBed.createComponent(KaventoEventsPage);
-    page = fixture.componentInstance;
-    root = fixture.nativeElement as HTMLElement;
-    fixture.detectChanges();
-    await settle();
-    fixture.detectChanges();
+    ({ fixture, component: page, root } = await mount(KaventoEventsPage));
   }
 
   const cards = () => [...root.querySelectorAll<HTMLElement>('ion-card')];
-  const bell = () => (root.querySelector('.events-bell ion-icon') as HTMLIonIconElement | null)?.name ?? null;
+  const bell = () => root.querySelector<HTMLIonIconElement>('.events-bell ion-icon')?.name ?? null;
   const emptyState = () => {
     const container = root.querySelector('app-empty-container');
     if (!container) return null;

@@ -111,12 +111,11 @@ export class KaventoEventsPage extends BasePage implements OnInit {
   @OneAtATime()
   async chatPushMessageMenu(): Promise<void> {
     try {
-      await this.pushChannelService.addOrRemovePushChannel(
+      this.pushEnabled = await this.pushChannelService.switchFromBell(
         KaventoEventsPage.eventPushChannelName,
         $localize`:@@kaventoEvents.bellHeader:Verwalte deine Präferenzen der Push Benachrichtigungen für anstehende Events.`,
         $localize`:@@kaventoEvents.bellSuccess:Push Benachrichtigungen für Events wurden erfolgreich %STATUS%.`,
       );
-      this.pushEnabled = await this.pushChannelService.getStatusOfPushChannel(KaventoEventsPage.eventPushChannelName);
     } catch (error) {
       console.error('Switching the event push channel failed', error);
     }

@@ -1,10 +1,10 @@
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { IonicModule } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { Referral } from '../../core/api';
 import { BrowserService } from '../../core/navigation/browser.service';
-import { TestKit, buttonByCaption, buttonCaptions, settle, textOf } from '../../core/testing';
+import { TestKit, buttonByCaption, buttonCaptions, mount, settle, textOf } from '../../core/testing';
 import { ReferralPage } from './referral.page';
 
 const REFERRAL: Referral = { referralCode: 'LEA7K2QX', referredUserCount: 3, userHasAssignedReferralCode: false };
@@ -12,7 +12,6 @@ const REDEEM = 'den Code eines Freundes einlösen';
 
 describe('ReferralPage', () => {
   let kit: TestKit;
-  let fixture: ComponentFixture<ReferralPage>;
   let page: ReferralPage;
   let root: HTMLElement;
   let browserOpen: ReturnType<typeof vi.spyOn>;
@@ -36,12 +35,7 @@ describe('ReferralPage', () => {
   });
 
   async function open(): Promise<void> {
-    fixture = TestBed.createComponent(ReferralPage);
-    page = fixture.componentInstance;
-    root = fixture.nativeElement as HTMLElement;
-    fixture.detectChanges();
-    await settle();
-    fixture.detectChanges();
+    ({ component: page, root } = await mount(ReferralPage));
   }
 
   const spinnerShown = () => root.querySelector('.referral-spinner') !== null;

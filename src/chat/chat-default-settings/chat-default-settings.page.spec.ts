@@ -1,9 +1,9 @@
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { TestKit, buttonByCaption, deferred, settle } from '../../core/testing';
+import { TestKit, buttonByCaption, deferred, mount, settle } from '../../core/testing';
 import { ChatDefaultSettingsPage } from './chat-default-settings.page';
 
 const REPLIES = 'Bei Antwort auf meine Nachrichten';
@@ -11,7 +11,6 @@ const AUTOMATIC = 'Automatische aktivierung der Push Benachrichtigung, wenn du e
 
 describe('ChatDefaultSettingsPage', () => {
   let kit: TestKit;
-  let fixture: ComponentFixture<ChatDefaultSettingsPage>;
   let page: ChatDefaultSettingsPage;
   let root: HTMLElement;
 
@@ -33,17 +32,8 @@ describe('ChatDefaultSettingsPage', () => {
 
   /** The page as the chat opens it (inside a modal) or through its route. */
   async function open(inModal: boolean): Promise<void> {
-    fixture = TestBed.createComponent(ChatDefaultSettingsPage);
-    page = fixture.componentInstance;
-    root = fixture.nativeElement as HTMLElement;
-    if (inModal) {
-      const modal = document.createElement('ion-modal');
-      modal.appendChild(root);
-      document.body.appendChild(modal);
-      await kit.modals.create({ component: ChatDefaultSettingsPage }).then((overlay) => overlay.present());
-    }
-    fixture.detectChanges();
-    await settle();
+    if (inModal) await kit.modals.create({ component: ChatDefaultSettingsPage }).then((overlay) => overlay.present());
+    ({ component: page, root } = await mount(ChatDefaultSettingsPage, { inModal }));
   }
 
   const save = () => buttonByCaption(root, 'Speichern')!.click();

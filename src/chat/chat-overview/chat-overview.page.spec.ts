@@ -3,7 +3,7 @@ import { IonicModule } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { UserChat } from '../../core/api';
-import { TestKit, settle, textOf } from '../../core/testing';
+import { TestKit, mount, settle, textOf } from '../../core/testing';
 import { ChatService } from '../../shared/chat-list/chat.service';
 import { TranslateObjPipe } from '../../shared/pipes/translate-obj.pipe';
 import { PushChannelService } from '../../shared/push-channels/push-channel.service';
@@ -69,13 +69,10 @@ describe('ChatOverviewPage', () => {
 
   /** Creates the page and shows it, as the tab does. */
   async function show(): Promise<void> {
-    fixture = TestBed.createComponent(ChatOverviewPage);
-    page = fixture.componentInstance;
-    root = fixture.nativeElement as HTMLElement;
-    fixture.detectChanges();
+    let refresh: () => Promise<void>;
+    ({ fixture, component: page, root, refresh } = await mount(ChatOverviewPage, { rounds: 0 }));
     await page.ionViewWillEnter();
-    await settle();
-    fixture.detectChanges();
+    await refresh();
   }
 
   const rows = () => [...root.querySelectorAll('ion-item-sliding')];

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 
 import { at, useZurichTimeZone } from '../../shared/testing/local-dates';
-import { chatBlocks, chatRows, chatTextMarkup, mapMessagesToChatDayGroups, type ChatBlock, type ChatDisplayMessage } from './chat-messages';
+import {
+  chatBlocks,
+  chatRows,
+  chatTextMarkup,
+  mapMessagesToChatDayGroups,
+  type ChatBlock,
+  type ChatDisplayMessage,
+  type DayCopy,
+} from './chat-messages';
 import { SanitizeUtils } from './sanitize-utils';
 
 useZurichTimeZone();
@@ -98,7 +106,7 @@ describe('day groups', () => {
 
   it('copies the messages, and hands the same copies out again when regrouped', () => {
     const messages = [message('Ben', at(2024, 3, 5, 9)), message('Ben', at(2024, 3, 5, 10))];
-    const copies = new WeakMap<ChatDisplayMessage, ChatDisplayMessage>();
+    const copies = new WeakMap<ChatDisplayMessage, DayCopy>();
     const first = mapMessagesToChatDayGroups(messages, copies)[0].messages[0].messages;
     expect(first[0]).not.toBe(messages[0]);
     expect(messages[0].timestamp).toBeUndefined();
@@ -117,7 +125,7 @@ describe('drawn lines and blocks', () => {
     message: 'x',
     block,
   });
-  const copies = new WeakMap<ChatDisplayMessage, ChatDisplayMessage>();
+  const copies = new WeakMap<ChatDisplayMessage, DayCopy>();
   const draw = (messages: ChatDisplayMessage[], previous?: ChatBlock[]) =>
     chatBlocks(chatRows(mapMessagesToChatDayGroups(messages, copies)), previous);
   const lines = (blocks: ChatBlock[]) =>

@@ -60,7 +60,7 @@ export function chatTextMarkup(text: string): string {
  */
 export function mapMessagesToChatDayGroups(
   messages: readonly ChatDisplayMessage[],
-  copies: WeakMap<ChatDisplayMessage, ChatDisplayMessage> = new WeakMap(),
+  copies: WeakMap<ChatDisplayMessage, DayCopy> = new WeakMap(),
 ): ChatDayGroup[] {
   const dayCopies = messages.map((message) => dayCopy(message, copies));
   return CollectionUtils.groupByProperty(dayCopies, 'timestamp').map(({ key, data }) => {
@@ -74,11 +74,14 @@ export function mapMessagesToChatDayGroups(
   });
 }
 
+/** A message as day groups hold it: with its day's local midnight. */
+export type DayCopy = ChatDisplayMessage & { timestamp: number };
+
 /** The copy of a message held in day groups, with its day's local midnight; made once per message object. */
-export function dayCopy(message: ChatDisplayMessage, copies: WeakMap<ChatDisplayMessage, ChatDisplayMessage>): ChatDisplayMessage {
+export function dayCopy(message: ChatDisplayMessage, copies: WeakMap<ChatDisplayMessage, DayCopy>): DayCopy {
   let copy = copies.get(message);
   if (!copy) {
-    copy = { ...message, timestamp: DateUtils.getMidnight(message.createdAt)!.getTime() };
+    copy = { ...message, timestamp: DateUtils.getMidnight(message.createdAt).getTime() };
     copies.set(message, copy);
   }
   return copy;

@@ -10,6 +10,7 @@ import {
   type ChatDayGroup,
   type ChatDisplayMessage,
   type ChatRow,
+  type DayCopy,
 } from './chat-messages';
 
 /** How many live messages share one drawn block: a new one redraws the block it joins. */
@@ -38,7 +39,7 @@ export class ChatTimeline {
   /** Live messages of this visit: they are drawn in blocks of `liveBlockSize`. */
   liveCount = 0;
   /** The day-group copies of the loaded messages, kept so that a regrouping redraws only what changed. */
-  readonly groupCopies = new WeakMap<ChatDisplayMessage, ChatDisplayMessage>();
+  readonly groupCopies = new WeakMap<ChatDisplayMessage, DayCopy>();
 
   /** The ids in `messages`. */
   private readonly ids = new Set<string>();
@@ -194,7 +195,7 @@ export class ChatTimeline {
   private appendAtTail(message: ChatDisplayMessage): boolean {
     const groups = this.groupedMsg ?? [];
     const copy = dayCopy(message, this.groupCopies);
-    const day = copy.timestamp!;
+    const day = copy.timestamp;
     const lastGroup = groups[groups.length - 1];
     const block = message.block ?? '';
     const rows: ChatRow[] = [];

@@ -826,7 +826,7 @@ describe('ChatComponent', () => {
           listeners.set(name, listener);
           return { remove: async () => void removed.push(name) };
         }),
-      } as unknown as typeof nativePlugins.keyboard;
+      };
     });
 
     afterEach(() => {

@@ -4,7 +4,7 @@ import { IonicModule } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { PushChannel, UserChat } from '../../core/api';
-import { TestKit, settle, textOf } from '../../core/testing';
+import { TestKit, mount, settle, textOf } from '../../core/testing';
 import { PushChannelService } from '../../shared/push-channels/push-channel.service';
 import { ChatPage } from './chat.page';
 
@@ -41,23 +41,15 @@ describe('ChatPage', () => {
   });
 
   async function open(): Promise<void> {
-    fixture = TestBed.createComponent(ChatPage);
-    root = fixture.nativeElement as HTMLElement;
-    fixture.detectChanges();
-    await settle(4);
-    fixture.detectChanges();
+    ({ fixture, root } = await mount(ChatPage, { rounds: 4 }));
   }
 
   const title = () => textOf(root.querySelector('.chat-page-title'));
-  const bell = () => (root.querySelector('.chat-page-bell ion-icon') as HTMLIonIconElement | null)?.name;
+  const bell = () => root.querySelector<HTMLIonIconElement>('.chat-page-bell ion-icon')?.name;
 
   it('shows the module name and, once read, the bell of its push channel', async () => {
     const release = kit.backend.hold('user.getPushChannels');
-    fixture = TestBed.createComponent(ChatPage);
-    root = fixture.nativeElement as HTMLElement;
-    fixture.detectChanges();
-    await settle();
-    fixture.detectChanges();
+    ({ fixture, root } = await mount(ChatPage));
     expect(title()).toBe('Mikroökonomie I');
     expect(bell()).toBeUndefined();
     release();

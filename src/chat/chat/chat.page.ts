@@ -50,12 +50,11 @@ export class ChatPage extends BasePage implements OnInit {
     if (!userChat) return;
     try {
       const name = this.transalteObjPipe.transform(userChat.nameTranslated) ?? '';
-      await this.pushChannelService.addOrRemovePushChannel(
+      this.pushEnabled = await this.pushChannelService.switchFromBell(
         this.channelKey(userChat),
         $localize`:@@chatPage.pushHeader:Verwalte deine Präferenzen der Push Benachrichtigungen für den Chat` + ` "${name}".`,
         $localize`:@@chatPage.pushSuccess:Push Benachrichtigungen für den Chat wurden erfolgreich %STATUS%.`,
       );
-      this.pushEnabled = await this.pushChannelService.getStatusOfPushChannel(this.channelKey(userChat));
     } catch (error) {
       console.error('Switching the push notifications of the chat failed', error);
     }

@@ -1,10 +1,10 @@
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { IonicModule } from '@ionic/angular';
 import type { ToggleCustomEvent } from '@ionic/angular/standalone';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { PushChannel, UserChat } from '../../core/api';
-import { TestKit, settle, textOf } from '../../core/testing';
+import { TestKit, mount, textOf } from '../../core/testing';
 import { EmptyContainerComponent } from '../../shared/widgets/empty-container/empty-container.component';
 import { pushChannelSections } from './push-channel-sections';
 import { PushChannelsPage } from './push-channels.page';
@@ -56,9 +56,9 @@ describe('pushChannelSections', () => {
 describe('PushChannelsPage', () => {
   let kit: TestKit;
   let channels: PushChannel[];
-  let fixture: ComponentFixture<PushChannelsPage>;
   let page: PushChannelsPage;
   let root: HTMLElement;
+  let refresh: () => Promise<void>;
 
   beforeEach(() => {
     kit = new TestKit();
@@ -84,16 +84,7 @@ describe('PushChannelsPage', () => {
   });
 
   async function open(): Promise<void> {
-    fixture = TestBed.createComponent(PushChannelsPage);
-    page = fixture.componentInstance;
-    root = fixture.nativeElement as HTMLElement;
-    fixture.detectChanges();
-    await refresh();
-  }
-
-  async function refresh(): Promise<void> {
-    await settle();
-    fixture.detectChanges();
+    ({ component: page, root, refresh } = await mount(PushChannelsPage));
   }
 
   const section = (name: string) => root.querySelector(`.push-channels-${name}`);

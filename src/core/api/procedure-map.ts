@@ -144,8 +144,8 @@ export type Procedures = {
 
 /** "namespace.procedure" for every procedure of the map. */
 export type ProcedurePath = {
-  [N in keyof Procedures & string]: `${N}.${keyof Procedures[N] & string}`;
-}[keyof Procedures & string];
+  [N in keyof Procedures]: `${N}.${keyof Procedures[N] & string}`;
+}[keyof Procedures];
 
 /** The map fits the marker shape; a procedure written as anything else fails here. */
 type MapFitsTree = Procedures extends ProcedureTree ? true : never;

@@ -15,4 +15,4 @@ export interface Subscription<TInput, TEvent> {
 }
 
 /** namespace → procedure → Query | Subscription */
-export type ProcedureTree = Record<string, Record<string, Query<any, any> | Subscription<any, any>>>;
+export type ProcedureTree = Record<string, Record<string, Query<unknown, unknown> | Subscription<unknown, unknown>>>;

@@ -5,7 +5,7 @@ import { BaseDataService } from '../base-data/base-data.service';
 import { CommonService } from '../common/common.service';
 import { FakeBackend, TestKit, deferred, settle, type FakeAlert } from '../testing';
 import { BasePage } from './base-page';
-import { chooseDialog } from './dialogs';
+import { chooseDialog, chooseManyDialog } from './dialogs';
 
 /** What a screen adds to the base class here: nothing. */
 class ScreenPage extends BasePage {}
@@ -61,6 +61,15 @@ describe('BasePage', () => {
       (alert) => alert.tap('Filter löschen'),
       null,
     ],
+    [
+      'chooseManyDialog, "OK"',
+      () => chooseManyDialog(page.alertController, 'Veranstalter', [['AStA', 'AStA']], []),
+      (alert) => {
+        alert.select('AStA');
+        void alert.tap('OK');
+      },
+      ['AStA'],
+    ],
   ])('%s: the answer comes once the alert has closed, not at the tap', async (_case, ask, close, expected) => {
     const closing = deferred();
     slowClosingAlert(closing.promise);
@@ -70,7 +79,7 @@ describe('BasePage', () => {
     await settle();
     expect(answered).toBe(false);
     closing.resolve();
-    expect(await answer).toBe(expected);
+    expect(await answer).toEqual(expected);
   });
 
   describe('confirmDialog', () => {
@@ -203,6 +212,63 @@ describe('BasePage', () => {
       expect(alert.inputs).toHaveLength(options.size);
       close(alert);
       expect(await choice).toBeUndefined();
+    });
+  });
+
+  describe('chooseManyDialog', () => {
+    const types: [string, string][] = [
+      ['Praktikum', 'internship'],
+      ['Teilzeit', 'part-time'],
+      ['Werkstudent', 'working-student'],
+    ];
+
+    it('offers one checkbox per entry in order, the given values ticked, then "OK" and "Abbrechen"', async () => {
+      void chooseManyDialog(page.alertController, 'Job Typ wählen', types, ['working-student', 'unknown']);
+      const alert = await shownAlert();
+
+      expect(alert.options.header).toBe('Job Typ wählen');
+      expect(alert.inputs.map(({ type, name, label, value, checked }) => ({ type, name, label, value, checked }))).toEqual([
+        { type: 'checkbox', name: 'radio0', label: 'Praktikum', value: 'internship', checked: false },
+        { type: 'checkbox', name: 'radio1', label: 'Teilzeit', value: 'part-time', checked: false },
+        { type: 'checkbox', name: 'radio2', label: 'Werkstudent', value: 'working-student', checked: true },
+      ]);
+      expect(alert.buttons.map((b) => [b.text, b.role])).toEqual([
+        ['OK', undefined],
+        ['Abbrechen', 'cancel'],
+      ]);
+    });
+
+    it('names its buttons as given', async () => {
+      void chooseManyDialog(page.alertController, 'Veranstalter wählen', types, [], 'Übernehmen', 'Zurück');
+      expect((await shownAlert()).buttons.map((b) => b.text)).toEqual(['Übernehmen', 'Zurück']);
+    });
+
+    // ticked at the start, then the labels tapped, then how the alert is closed
+    it.each<[string, string[], string[], (alert: FakeAlert) => unknown, string[] | undefined]>([
+      ['"OK" with the start unchanged', ['part-time'], [], (alert) => alert.tap('OK'), ['part-time']],
+      [
+        '"OK" after ticking two, in the list\'s order',
+        [],
+        ['Werkstudent', 'Praktikum'],
+        (alert) => alert.tap('OK'),
+        ['internship', 'working-student'],
+      ],
+      ['"OK" after unticking the only one: none', ['part-time'], ['Teilzeit'], (alert) => alert.tap('OK'), []],
+      ['"Abbrechen" after ticking', [], ['Praktikum'], (alert) => alert.tap('Abbrechen'), undefined],
+      ['the backdrop after ticking', [], ['Praktikum'], (alert) => alert.tapBackdrop(), undefined],
+      ['a close without a role (the app closing it)', ['part-time'], [], (alert) => alert.dismiss(), undefined],
+    ])('%s', async (_case, ticked, taps, close, expected) => {
+      const answer = chooseManyDialog(page.alertController, 'Job Typ wählen', types, ticked);
+      const alert = await shownAlert();
+      for (const label of taps) alert.select(label);
+      void close(alert);
+      expect(await answer).toEqual(expected);
+    });
+
+    it('resolves with nothing ticked when "OK" closes an empty list', async () => {
+      const answer = chooseManyDialog(page.alertController, 'Veranstalter wählen', [], []);
+      void (await shownAlert()).tap('OK');
+      expect(await answer).toEqual([]);
     });
   });
 

@@ -22,7 +22,7 @@ export class BasePage {
   /** The query parameters of the address at the moment the screen was built. */
   readonly params: UrlSearchParamsView = UrlUtils.getUrlSearchParams();
 
-  constructor(public readonly commonService: CommonService) {}
+  constructor(readonly commonService: CommonService) {}
 
   get navigation(): NavigationService {
     return this.commonService.navigationService;

@@ -88,3 +88,39 @@ export async function chooseDialog<T, E = never>(
   await closed;
   return chosen?.value;
 }
+
+/**
+ * One checkbox per entry of `options` (label → value), in its order, those in `ticked` ticked.
+ * Resolves with the values ticked when "OK" was tapped (perhaps none), or with nothing when the
+ * alert is closed any other way: "Abbrechen", the backdrop or the back button.
+ */
+export async function chooseManyDialog<T>(
+  alertController: AlertController,
+  header: string,
+  options: Iterable<readonly [string, T]>,
+  ticked: readonly T[],
+  okText?: string,
+  cancelText?: string,
+): Promise<T[] | undefined> {
+  let chosen: T[] | undefined;
+  const inputs: AlertInput[] = [...options].map(([label, value], position) => ({
+    type: 'checkbox',
+    name: 'radio' + position,
+    label,
+    value,
+    checked: ticked.includes(value),
+  }));
+  const alert = await alertController.create({
+    header,
+    inputs,
+    buttons: [
+      // The UI kit hands the OK handler the ticked values before the alert is dismissed.
+      { text: okText || $localize`:@@dialog.chooseManyOk:OK`, handler: (values: T[] | undefined) => void (chosen = values ?? []) },
+      { text: cancelText || $localize`:@@dialog.chooseCancel:Abbrechen`, role: 'cancel' },
+    ],
+  });
+  const closed = alert.onDidDismiss();
+  void alert.present();
+  await closed;
+  return chosen;
+}

@@ -11,11 +11,11 @@ import { StatisticService } from '../statistics/statistic.service';
 @Injectable({ providedIn: 'root' })
 export class CommonService {
   constructor(
-    public readonly navigationService: NavigationService,
-    public readonly baseDataService: BaseDataService,
-    public readonly alertController: AlertController,
-    public readonly statisticService: StatisticService,
-    public readonly api: ApiService,
+    readonly navigationService: NavigationService,
+    readonly baseDataService: BaseDataService,
+    readonly alertController: AlertController,
+    readonly statisticService: StatisticService,
+    readonly api: ApiService,
   ) {}
 
   getAvailableServices(): Promise<AvailableService[]> {

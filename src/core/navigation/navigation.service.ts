@@ -15,9 +15,10 @@ export class NavigationService {
     public navController: NavController,
   ) {}
 
-  async back(): Promise<void> {
+  back(): Promise<void> {
     // The navigation controller's back gives nothing to wait for.
     this.navController.back();
+    return Promise.resolve();
   }
 
   chatTab(): Promise<void> {

@@ -1,6 +1,5 @@
 import type { NotificationClickEvent, OneSignalPlugin } from 'onesignal-cordova-plugin';
 
-import type { PushNotificationData } from '../api';
 import type { PushClient, PushTapListener } from './push-client';
 
 /**
@@ -31,7 +30,7 @@ export class OneSignalPushClient implements PushClient {
     this.run('Listening to notification taps', (plugin) =>
       plugin.Notifications.addEventListener('click', (event: NotificationClickEvent) => {
         // A notification without custom data must not break the tap handling of later taps.
-        void (async () => listener(event.notification.additionalData as PushNotificationData | undefined))().catch((error: unknown) =>
+        void (async () => listener(event.notification.additionalData))().catch((error: unknown) =>
           console.error('Handling a notification tap failed', error),
         );
       }),

@@ -122,7 +122,7 @@ export class RpcHttpRoute {
         return;
       }
       // anything but an array (say one error for an unauthenticated batch) answers every call
-      const answer = Array.isArray(reply) ? reply[position] : reply;
+      const answer: unknown = Array.isArray(reply) ? reply[position] : reply;
       try {
         const decoded = decodeRpcAnswer(answer, codec);
         if (decoded.type !== 'data') {

@@ -4,7 +4,7 @@ import type { RpcSubscription, RpcSubscriptionHandlers } from './rpc-socket-rout
 /** What the typed surface needs of a client; `RpcClient` is one. */
 export interface RpcCaller {
   query(path: string, input?: unknown): Promise<unknown>;
-  subscribe(path: string, input: unknown, handlers?: RpcSubscriptionHandlers<any>): RpcSubscription;
+  subscribe(path: string, input: unknown, handlers?: RpcSubscriptionHandlers<never>): RpcSubscription;
 }
 
 /** A procedure that takes nothing may be called without an argument. */

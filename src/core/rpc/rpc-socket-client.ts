@@ -84,7 +84,7 @@ export class RpcSocketClient {
   private closeOnceIdle = false;
 
   constructor(options: RpcSocketClientOptions) {
-    const WebSocketImpl = options.WebSocket ?? (globalThis.WebSocket as RpcWebSocketConstructor | undefined);
+    const WebSocketImpl = options.WebSocket ?? globalThis.WebSocket;
     if (!WebSocketImpl) {
       throw new Error('RpcSocketClient needs a WebSocket implementation');
     }

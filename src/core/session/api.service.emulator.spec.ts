@@ -1,4 +1,4 @@
-// Runs against the local identity emulator (firebase-tools, described in scripts/local-services.mjs),
+// Runs against the local identity emulator (firebase-tools, described in scripts/service-settings.mjs),
 // which the top-level test command starts.
 import { TestBed } from '@angular/core/testing';
 import superjson from 'superjson';

@@ -75,8 +75,9 @@ export class ApiService {
    * Registers the identity-state listener for the app's life, once; does not wait for its first
    * report. The constructor has done so already, so the start sequence's call changes nothing.
    */
-  async initializeAuthentication(): Promise<void> {
+  initializeAuthentication(): Promise<void> {
     this.stopListening ??= this.identity.onIdentityStateChanged((user) => void this.onIdentityReport(user));
+    return Promise.resolve();
   }
 
   /** The identity state as the identity service next reports it: the signed-in user, or null. */

@@ -3,17 +3,17 @@ import { RpcClientError, createRpcProxy, type RpcCaller, type RpcSubscription, t
 import type { ApiClient } from '../session/api.service';
 
 type Paths<TKind> = {
-  [N in keyof Procedures & string]: {
+  [N in keyof Procedures]: {
     [P in keyof Procedures[N] & string]: Procedures[N][P] extends TKind ? `${N}.${P}` : never;
   }[keyof Procedures[N] & string];
-}[keyof Procedures & string];
+}[keyof Procedures];
 
 /** "namespace.procedure" of every query of the procedure map. */
-export type QueryPath = Paths<Query<any, any>>;
+export type QueryPath = Paths<Query<unknown, unknown>>;
 /** "namespace.procedure" of every subscription of the procedure map. */
-export type SubscriptionPath = Paths<Subscription<any, any>>;
+export type SubscriptionPath = Paths<Subscription<unknown, unknown>>;
 
-type ProcedureAt<TPath extends string> = TPath extends `${infer N extends keyof Procedures & string}.${infer P}`
+type ProcedureAt<TPath extends string> = TPath extends `${infer N extends keyof Procedures}.${infer P}`
   ? P extends keyof Procedures[N]
     ? Procedures[N][P]
     : never

@@ -63,7 +63,7 @@ export class FakeOverlay<TOptions> {
   protected beforeDismissal(_role: string | undefined): void {}
 }
 
-type Button = { text?: string; role?: string; handler?: (...args: any[]) => unknown };
+type Button = { text?: string; role?: string; handler?: (value?: unknown) => unknown };
 
 function isCancel(role: string | undefined): boolean {
   return role === 'cancel' || role === 'backdrop';
@@ -157,7 +157,9 @@ export class FakeAlert extends FakeButtonOverlay<AlertOptions> {
     const choices = this.inputs.filter((input) => input.type === 'radio' || input.type === 'checkbox');
     if (choices.length === 0) return undefined;
     const ticked = choices.filter((input) => this.tickedInputs.has(input));
-    return choices[0].type === 'checkbox' ? ticked.map((input) => input.value) : ticked[0]?.value;
+    // The UI kit types an input's value as `any`; what the screen gave is what the handler gets.
+    const valueOf = (input: AlertInput): unknown => input.value;
+    return choices[0].type === 'checkbox' ? ticked.map(valueOf) : ticked[0] && valueOf(ticked[0]);
   }
 
   protected override handlerArgument(): unknown {
@@ -203,7 +205,7 @@ export class FakeLoading extends FakeOverlay<LoadingOptions | undefined> {
 }
 
 /** What the UI kit's overlay controllers have in common: create, and the overlay on top. */
-export class FakeOverlayController<TOptions, TOverlay extends FakeOverlay<any>> {
+export class FakeOverlayController<TOptions, TOverlay extends FakeOverlay<unknown>> {
   /** Every overlay created, in order. */
   readonly created: TOverlay[] = [];
 

@@ -6,5 +6,6 @@ export { buttonByCaption, buttonCaptions, textOf } from './dom';
 export * from './fake-backend';
 export * from './fake-overlays';
 export { fillTestDomGaps } from './jsdom-gaps';
+export { mount, type MountOptions, type Mounted } from './mount';
 export { settle } from './settle';
 export { FakeApiService, TestKit, type FakeNavigation, type Publication } from './test-kit';

@@ -1,7 +1,6 @@
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular/common';
 import { Observable, skip, type Subscription } from 'rxjs';
 import { vi, type Mock } from 'vitest';
 
@@ -84,7 +83,7 @@ function fakeNavigation(): FakeNavigation {
     get router() {
       return TestBed.inject(Router);
     },
-    navController: {} as NavController,
+    navController: {},
   };
   for (const name of Object.getOwnPropertyNames(NavigationService.prototype)) {
     if (name !== 'constructor' && !(name in navigation)) navigation[name] = vi.fn(async () => undefined);

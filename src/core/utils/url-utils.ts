@@ -11,7 +11,7 @@ export class UrlUtils {
    */
   static getUrlSearchParams(): UrlSearchParamsView {
     const search = new URLSearchParams(window.location.search);
-    const firstValues: Record<string, string> = Object.create(null);
+    const firstValues = Object.create(null) as Record<string, string>;
     for (const [name, value] of search) {
       if (!(name in firstValues)) {
         Object.defineProperty(firstValues, name, { value, enumerable: true });

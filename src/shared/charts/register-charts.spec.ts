@@ -83,7 +83,7 @@ describe('the chart library as the widgets load it', () => {
     const chart = draw({
       type: 'doughnut',
       data: { labels: ['Klein', 'Hoch'], datasets: [{ label: '', data: [0.5, 0.5], backgroundColor: ['#4ade80', '#f87171'] }] },
-      options: { ...noAnimation, plugins: { legend: { display: false }, datalabels: { color: 'white' } } as never },
+      options: { ...noAnimation, plugins: { legend: { display: false }, datalabels: { color: 'white' } } },
       plugins: [ChartDataLabels],
     });
 

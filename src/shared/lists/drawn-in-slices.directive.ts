@@ -20,7 +20,7 @@ function drawSome(): void {
  */
 @Directive({ selector: '[appDrawnInSlices]', standalone: true })
 export class DrawnInSlicesDirective implements OnDestroy {
-  private readonly row: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly row = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly entry = { row: this.row, perFrame: 4 };
 
   constructor() {

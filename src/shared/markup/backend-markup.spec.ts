@@ -62,7 +62,7 @@ describe('openMarkupLink', () => {
   /** Dispatches the mouse event on the element and hands it to the handler, as the screens do. */
   function press(selector: string, type: 'click' | 'auxclick', button: number, base?: string): MouseEvent {
     const shown = show(markup);
-    shown.addEventListener(type, (event) => openMarkupLink(event as MouseEvent, base));
+    shown.addEventListener(type, (event) => openMarkupLink(event, base));
     const event = new MouseEvent(type, { bubbles: true, cancelable: true, button });
     shown.querySelector(selector)!.dispatchEvent(event);
     return event;

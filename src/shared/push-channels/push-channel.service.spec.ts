@@ -205,4 +205,53 @@ describe('PushChannelService', () => {
       expect(toasts().map((t) => t.message)).toEqual(['Chat push notifications were successfully deactivated.']);
     });
   });
+
+  describe('switchFromBell', () => {
+    /** The backend's switch: the key's channel flips, or a new one starts switched on. */
+    function switchingBackend(list: PushChannel[]): void {
+      channels = list;
+      togglePushChannel.mockImplementation(async (key) => {
+        const channel = channels.find((candidate) => candidate.channelKey === key);
+        if (channel) channel.enabled = !channel.enabled;
+        else channels.push({ channelKey: key, type: 'PUSH', enabled: true });
+        return null;
+      });
+    }
+
+    // the channel before, how the sheet is answered, the state the bell then shows
+    it.each<[string, boolean | undefined, (sheet: FakeActionSheet) => unknown, boolean]>([
+      ['switched on from no channel', undefined, (sheet) => sheet.tap('Benachrichtigungen aktivieren'), true],
+      ['switched on', false, (sheet) => sheet.tap('Benachrichtigungen aktivieren'), true],
+      ['switched off', true, (sheet) => sheet.tap('Benachrichtigungen deaktivieren'), false],
+      ['left on by "Abbrechen"', true, (sheet) => sheet.tap('Abbrechen'), true],
+      ['left off by a tap outside', false, (sheet) => sheet.tapBackdrop(), false],
+    ])('%s: resolves with the state read again', async (_case, before, answer, after) => {
+      switchingBackend(before === undefined ? [] : [{ channelKey: CHAT, type: 'PUSH', enabled: before }]);
+      const state = service.switchFromBell(CHAT, 'Jobs', SUCCESS);
+      await settle();
+      await answer(sheets[0]);
+      await expect(state).resolves.toBe(after);
+      expect(getPushChannels).toHaveBeenCalledTimes(2);
+    });
+
+    it('a failed switch resolves with the state unchanged', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      switchingBackend([{ channelKey: CHAT, type: 'PUSH', enabled: true }]);
+      togglePushChannel.mockRejectedValue(new Error('offline'));
+      const state = service.switchFromBell(CHAT, 'Jobs', SUCCESS);
+      await settle();
+      await sheets[0].tap('Benachrichtigungen deaktivieren');
+      await expect(state).resolves.toBe(true);
+    });
+
+    it('passes on a failure to read the channels again', async () => {
+      switchingBackend([]);
+      const state = service.switchFromBell(CHAT, 'Jobs', SUCCESS);
+      await settle();
+      getPushChannels.mockRejectedValue(new Error('offline'));
+      await sheets[0].tap('Benachrichtigungen aktivieren');
+      await expect(state).rejects.toThrow('offline');
+      expect(togglePushChannel).toHaveBeenCalledTimes(1);
+    });
+  });
 });

@@ -62,6 +62,16 @@ export class PushChannelService {
     return finished;
   }
 
+  /**
+   * The bell: offers the switch in the sheet, then reads the channel again and resolves with its
+   * state as it is now, switched or not (the sheet may have been closed, or the switch failed).
+   * Fails only when the channels cannot be read.
+   */
+  async switchFromBell(channelKey: string, header?: string, successMessage?: string): Promise<boolean> {
+    await this.addOrRemovePushChannel(channelKey, header, successMessage);
+    return this.getStatusOfPushChannel(channelKey);
+  }
+
   /** True once the channel is switched; a failed switch is neither toasted nor reported. */
   private async switchChannel(channelKey: string, wasOn: boolean, successMessage?: string): Promise<boolean> {
     try {

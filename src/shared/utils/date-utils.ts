@@ -96,6 +96,8 @@ export class DateUtils {
     return result;
   }
 
+  static getMidnight(d: Date): Date;
+  static getMidnight(d: MaybeDate): Date | undefined;
   static getMidnight(d: MaybeDate): Date | undefined {
     if (!d) return undefined;
     const result = new Date(d.getTime());

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { University } from '../../core/api';
 import { BrowserService } from '../../core/navigation/browser.service';
 import { deploymentSettings, environment } from '../../core/settings/environment';
-import { TestKit, settle } from '../../core/testing';
+import { TestKit, mount } from '../../core/testing';
 import { AddressPartsPipe } from '../../shared/text/address-parts.pipe';
 import { AboutPage } from './about.page';
 
@@ -43,11 +43,7 @@ describe('AboutPage', () => {
   });
 
   async function render() {
-    const fixture = TestBed.createComponent(AboutPage);
-    fixture.detectChanges();
-    await settle(3);
-    fixture.detectChanges();
-    const root = fixture.nativeElement as HTMLElement;
+    const { fixture, root } = await mount(AboutPage, { rounds: 3 });
     const text = (selector: string) => root.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
     return { fixture, root, text };
   }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseDataService } from '../../core/base-data/base-data.service';
 import { BrowserService } from '../../core/navigation/browser.service';
 import { SponsorsComponent } from './sponsors.component';
-import { settle } from '../../core/testing/settle';
+import { mount, settle } from '../../core/testing';
 
 /** Sponsor markup as a careless or hostile backend could send it. */
 const hostileMarkup = `
@@ -32,13 +32,10 @@ describe('SponsorsComponent', () => {
   afterEach(() => vi.restoreAllMocks());
 
   async function render(): Promise<HTMLElement> {
-    const fixture = TestBed.createComponent(SponsorsComponent);
-    fixture.detectChanges();
-    await settle(3);
-    fixture.detectChanges();
+    const { root } = await mount(SponsorsComponent, { rounds: 3 });
     // attached, so that clicks behave as on a page
-    document.body.appendChild(fixture.nativeElement);
-    return fixture.nativeElement as HTMLElement;
+    document.body.appendChild(root);
+    return root;
   }
 
   it('shows the markup as the backend sends it, with its own classes', async () => {

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppLink, AvailableService } from '../../core/api';
 import { LanguageService } from '../../core/language/language.service';
 import { BrowserService } from '../../core/navigation/browser.service';
-import { TestKit, deferred, settle, textOf } from '../../core/testing';
+import { TestKit, deferred, mount, settle, textOf } from '../../core/testing';
 import { TranslateObjPipe } from '../../shared/pipes/translate-obj.pipe';
 import { SponsorsComponent } from '../sponsors/sponsors.component';
 import { Tab3Page } from './tab3.page';
@@ -47,12 +47,7 @@ describe('Tab3Page', () => {
   });
 
   async function open(): Promise<void> {
-    fixture = TestBed.createComponent(Tab3Page);
-    page = fixture.componentInstance;
-    root = fixture.nativeElement as HTMLElement;
-    fixture.detectChanges();
-    await settle();
-    fixture.detectChanges();
+    ({ fixture, component: page, root } = await mount(Tab3Page));
   }
 
   const tiles = () => [...root.querySelectorAll('.settings-tile')].map((tile) => textOf(tile));

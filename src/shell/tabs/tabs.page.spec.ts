@@ -11,7 +11,7 @@ import { BrowserService } from '../../core/navigation/browser.service';
 import { PhoneBridge } from '../../core/platform/phone-bridge';
 import { ApiService } from '../../core/session/api.service';
 import { StatisticService } from '../../core/statistics/statistic.service';
-import { TestKit, settle, type FakeModal } from '../../core/testing';
+import { TestKit, type FakeModal, mount, settle } from '../../core/testing';
 import { AdService } from '../../shared/ads/ad.service';
 import { ChatService } from '../../shared/chat-list/chat.service';
 import { InformationModalComponent } from '../../shared/widgets/information-modal/information-modal.component';
@@ -359,11 +359,7 @@ describe('TabsPage', () => {
         schemas: [CUSTOM_ELEMENTS_SCHEMA],
         providers: [provideRouter([]), ...providers()],
       });
-      const fixture = TestBed.createComponent(TabsPage);
-      fixture.detectChanges();
-      await settle(8);
-      fixture.detectChanges();
-      return fixture.nativeElement as HTMLElement;
+      return (await mount(TabsPage, { rounds: 8 })).root;
     }
 
     const text = (root: HTMLElement, selector: string) => root.querySelector(selector)?.textContent?.trim() ?? null;

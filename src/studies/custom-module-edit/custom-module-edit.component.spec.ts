@@ -3,7 +3,7 @@ import { Platform } from '@ionic/angular/common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { SaveCustomModuleInput, UserModuleSemester } from '../../core/api';
-import { TestKit, buttonCaptions, fillTestDomGaps, settle, textOf } from '../../core/testing';
+import { TestKit, buttonCaptions, fillTestDomGaps, mount, textOf } from '../../core/testing';
 import { CustomModuleEditComponent } from './custom-module-edit.component';
 
 const MISSING = 'Bitte fülle alle Felder aus (Modulname, Credits und Semester).';
@@ -51,12 +51,9 @@ describe('CustomModuleEditComponent', () => {
   });
 
   async function open(entry?: UserModuleSemester): Promise<CustomModuleEditComponent> {
-    fixture = TestBed.createComponent(CustomModuleEditComponent);
-    editor = fixture.componentInstance;
-    fixture.componentRef.setInput('userModuleSemester', entry ? { ...entry } : undefined);
-    fixture.detectChanges();
-    await settle();
-    fixture.detectChanges();
+    ({ fixture, component: editor } = await mount(CustomModuleEditComponent, {
+      inputs: { userModuleSemester: entry ? { ...entry } : undefined },
+    }));
     return editor;
   }
 

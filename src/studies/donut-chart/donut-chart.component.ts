@@ -1,5 +1,5 @@
 import { Component, ElementRef, Input, OnDestroy, ViewChild } from '@angular/core';
-import type { Chart, ChartConfiguration } from 'chart.js';
+import type { Chart } from 'chart.js';
 
 import { WidgetChart } from '../../shared/charts/widget-chart';
 
@@ -75,23 +75,19 @@ export class DonutChartComponent implements OnDestroy {
   async initChart(): Promise<void> {
     const { labels, dataSets, donoughChart: canvas } = this;
     if (!labels || !dataSets || !canvas) return;
-    await this.drawn.draw(
-      canvas,
-      ({ ChartDataLabels }) =>
-        ({
-          type: 'doughnut',
-          data: { labels, datasets: dataSets },
-          options: {
-            animation: { duration: 0 },
-            responsive: true,
-            plugins: {
-              legend: { display: !this.hideLegend },
-              datalabels: { color: 'white', formatter: (_value: number, context: SliceContext) => labels[context.dataIndex] ?? '' },
-            },
-          },
-          plugins: [ChartDataLabels],
-        }) as ChartConfiguration,
-    );
+    await this.drawn.draw(canvas, ({ ChartDataLabels }) => ({
+      type: 'doughnut',
+      data: { labels, datasets: dataSets },
+      options: {
+        animation: { duration: 0 },
+        responsive: true,
+        plugins: {
+          legend: { display: !this.hideLegend },
+          datalabels: { color: 'white', formatter: (_value: number, context: SliceContext) => labels[context.dataIndex] ?? '' },
+        },
+      },
+      plugins: [ChartDataLabels],
+    }));
   }
 
   ngOnDestroy(): void {

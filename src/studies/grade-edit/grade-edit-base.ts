@@ -45,8 +45,8 @@ export class GradeEditBase extends BasePage {
   private readonly fields = inject(InputGroup);
 
   constructor(
-    public readonly modalCtrl: ModalController,
-    public readonly platformService: Platform,
+    readonly modalCtrl: ModalController,
+    readonly platformService: Platform,
     commonService: CommonService,
   ) {
     super(commonService);

@@ -3,7 +3,7 @@ import { Platform } from '@ionic/angular/common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { ModuleSemester, SaveGradeInput, UserModuleSemester } from '../../core/api';
-import { TestKit, fillTestDomGaps, settle, textOf } from '../../core/testing';
+import { TestKit, fillTestDomGaps, mount, textOf } from '../../core/testing';
 import type { GradeType } from './grade-edit-base';
 import { GradeEditComponent } from './grade-edit.component';
 
@@ -65,12 +65,7 @@ describe('GradeEditComponent', () => {
 
   /** Opens the editor on a copy of the entry, as the openers do, and lets its start run. */
   async function open(edited: UserModuleSemester = entry()): Promise<GradeEditComponent> {
-    fixture = TestBed.createComponent(GradeEditComponent);
-    editor = fixture.componentInstance;
-    fixture.componentRef.setInput('userModuleSemester', { ...edited });
-    fixture.detectChanges();
-    await settle();
-    fixture.detectChanges();
+    ({ fixture, component: editor } = await mount(GradeEditComponent, { inputs: { userModuleSemester: { ...edited } } }));
     return editor;
   }
 
@@ -96,7 +91,7 @@ describe('GradeEditComponent', () => {
       ['a result with a grade of 0', { grade: 0, passed: false }, 'withoutGrade'],
       ['an entry that carries no result at all', { passed: undefined }, 'withoutGrade'],
     ])('%s opens with %s… as %s', async (_case, fields, expected) => {
-      await open(entry(fields as Partial<UserModuleSemester>));
+      await open(entry(fields));
       expect(editor.gradeType).toBe(expected);
     });
 

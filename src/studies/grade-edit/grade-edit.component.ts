@@ -93,6 +93,8 @@ export class GradeEditComponent extends GradeEditBase implements OnInit {
 
   /** Moves the entry to another offering of the module; nothing is written until "Sichern". */
   @FluffyCatch()
+  // FluffyCatch answers with a promise either way; `async` keeps the declared type true.
+  // eslint-disable-next-line @typescript-eslint/require-await
   async changeSemester(semester: SemesterChoice): Promise<void> {
     const entry = this.entry();
     entry.moduleSemesterId = semester.id;

@@ -2,7 +2,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { ModuleRating, ModuleSemester, SaveRatingInput } from '../../core/api';
-import { TestKit, buttonByCaption, buttonCaptions, fillTestDomGaps, settle, textOf } from '../../core/testing';
+import { TestKit, buttonByCaption, buttonCaptions, fillTestDomGaps, mount, settle, textOf } from '../../core/testing';
 import { RateModuleOverlayComponent } from './rate-module-overlay.component';
 import { StarsSelectComponent } from './stars-select.component';
 
@@ -49,14 +49,9 @@ describe('RateModuleOverlayComponent', () => {
 
   /** Opens the overlay with the opener's inputs and lets its start run. */
   async function open(semesterName?: string): Promise<RateModuleOverlayComponent> {
-    fixture = TestBed.createComponent(RateModuleOverlayComponent);
-    overlay = fixture.componentInstance;
-    fixture.componentRef.setInput('semesterName', semesterName);
-    fixture.componentRef.setInput('moduleCode', 'VWL-102');
-    fixture.componentRef.setInput('moduleSemesterId', 'ms-VWL-102-HS25');
-    fixture.detectChanges();
-    await settle();
-    fixture.detectChanges();
+    ({ fixture, component: overlay } = await mount(RateModuleOverlayComponent, {
+      inputs: { semesterName, moduleCode: 'VWL-102', moduleSemesterId: 'ms-VWL-102-HS25' },
+    }));
     return overlay;
   }
 
@@ -107,8 +102,8 @@ describe('RateModuleOverlayComponent', () => {
       await open('HS25');
       expect(labels()).toEqual(['Modulbewertung:', 'Aufwand für Modul:', 'Die Prüfung war:']);
       expect(root().querySelectorAll('ion-icon[name="star"]')).toHaveLength(4);
-      expect([...root().querySelectorAll('ion-segment')].map((s) => (s as HTMLIonSegmentElement).value)).toEqual(['MEDIUM', 'HARD']);
-      expect((root().querySelector('ion-textarea') as HTMLIonTextareaElement | null)?.label).toBe('Kommentar (optional):');
+      expect([...root().querySelectorAll('ion-segment')].map((s) => s.value)).toEqual(['MEDIUM', 'HARD']);
+      expect(root().querySelector<HTMLIonTextareaElement>('ion-textarea')?.label).toBe('Kommentar (optional):');
       expect(buttonCaptions(root())).toEqual(['Speichern']);
     });
 

@@ -52,8 +52,8 @@ export class RateModuleOverlayComponent implements OnInit {
   private following?: Promise<void>;
 
   constructor(
-    public readonly modalCtrl: ModalController,
-    public readonly api: ApiService,
+    readonly modalCtrl: ModalController,
+    readonly api: ApiService,
   ) {}
 
   /** A failure leaves the spinner: the student can only close the overlay. */

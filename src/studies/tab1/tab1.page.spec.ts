@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdBanner, AdCampaign, GroupedUserModuleSemesters, ModuleRating, UserModuleSemester } from '../../core/api';
 import { nativePlugins } from '../../core/platform/native-plugins';
 import { PhoneBridge } from '../../core/platform/phone-bridge';
-import { TestKit, fillTestDomGaps, settle, textOf, type FakeModal } from '../../core/testing';
+import { TestKit, type FakeModal, fillTestDomGaps, mount, settle, textOf } from '../../core/testing';
 import { AdService } from '../../shared/ads/ad.service';
 import { allowChartsInTestDom } from '../../shared/charts/testing/fake-canvas';
 import { TranslateObjPipe } from '../../shared/pipes/translate-obj.pipe';
@@ -143,11 +143,7 @@ describe('Tab1Page', () => {
   });
 
   async function start(): Promise<Tab1Page> {
-    fixture = TestBed.createComponent(Tab1Page);
-    page = fixture.componentInstance;
-    fixture.detectChanges();
-    await settle();
-    fixture.detectChanges();
+    ({ fixture, component: page } = await mount(Tab1Page));
     return page;
   }
 

@@ -3,7 +3,7 @@ import { IonicModule } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { Faculty, ModuleSearchFilter, ModuleSemester } from '../../core/api';
-import { TestKit, backendFailure, settle, textOf, type FakeAlert, type FakeModal } from '../../core/testing';
+import { TestKit, backendFailure, type FakeAlert, type FakeModal, mount, settle, textOf } from '../../core/testing';
 import { TranslateObjPipe } from '../../shared/pipes/translate-obj.pipe';
 import { Tab2Page } from './tab2.page';
 
@@ -45,6 +45,7 @@ describe('Tab2Page', () => {
   let fixture: ComponentFixture<Tab2Page>;
   let page: Tab2Page;
   let root: HTMLElement;
+  let update: () => Promise<void>;
 
   beforeEach(() => {
     kit = new TestKit();
@@ -66,16 +67,7 @@ describe('Tab2Page', () => {
   afterEach(() => kit.dispose());
 
   async function open(): Promise<void> {
-    fixture = TestBed.createComponent(Tab2Page);
-    page = fixture.componentInstance;
-    root = fixture.nativeElement as HTMLElement;
-    fixture.detectChanges();
-    await update();
-  }
-
-  async function update(): Promise<void> {
-    await settle();
-    fixture.detectChanges();
+    ({ fixture, component: page, root, refresh: update } = await mount(Tab2Page));
   }
 
   const searches = () => kit.backend.callsOf(SEARCH);

@@ -311,7 +311,9 @@ export class Tab2Page extends BasePage implements OnInit {
 
   /** Sends a copy: the request leaves on a later tick, and later changes of the record must not reach it. */
   private loadPage(page: number): Promise<ModuleSemester[]> {
-    const filter = this.searchFilter!;
+    const filter = this.searchFilter;
+    // No search runs before the filter is set (searchModule returns first).
+    if (!filter) return Promise.resolve([]);
     filter.page = page;
     return this.api.module.findModulesForSemester.query(structuredClone(filter));
   }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { CampusEvent } from '../../../core/api';
 import { BrowserService } from '../../../core/navigation/browser.service';
-import { TestKit, buttonByCaption, settle, textOf } from '../../../core/testing';
+import { TestKit, buttonByCaption, mount, settle, textOf } from '../../../core/testing';
 import { FromToPipe } from '../../../shared/pipes/from-to.pipe';
 import { EventImageComponent } from '../../event-image/event-image.component';
 import { at, setNow } from '../../../shared/testing/local-dates';
@@ -51,11 +51,7 @@ describe('EventDetailPage', () => {
 
   async function open(fields: Partial<CampusEvent> = {}): Promise<void> {
     kit.backend.on('events.getEventForStudent', () => ({ ...hackathon, ...fields }));
-    fixture = TestBed.createComponent(EventDetailPage);
-    root = fixture.nativeElement as HTMLElement;
-    fixture.detectChanges();
-    await settle();
-    fixture.detectChanges();
+    ({ fixture, root } = await mount(EventDetailPage));
   }
 
   const shown = (selector: string) => textOf(root.querySelector(selector));
@@ -112,11 +108,7 @@ describe('EventDetailPage', () => {
 
   it('a failed load is reported and the spinner stays', async () => {
     kit.backend.fail('events.getEventForStudent', 'Diese Veranstaltung gibt es nicht (mehr).');
-    fixture = TestBed.createComponent(EventDetailPage);
-    root = fixture.nativeElement as HTMLElement;
-    fixture.detectChanges();
-    await settle();
-    fixture.detectChanges();
+    ({ fixture, root } = await mount(EventDetailPage));
     expect(kit.publishedMessages).toEqual(['Diese Veranstaltung gibt es nicht (mehr).']);
     expect(root.querySelector('.event-detail-spinner ion-spinner')).not.toBeNull();
   });

@@ -1,10 +1,10 @@
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { IonicModule } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { JobAd } from '../../../core/api';
 import { BrowserService } from '../../../core/navigation/browser.service';
-import { TestKit, buttonCaptions, settle, textOf } from '../../../core/testing';
+import { TestKit, buttonCaptions, mount, settle, textOf } from '../../../core/testing';
 import { JobAdDetailPage } from './job-ad-detail.page';
 
 const FULL: JobAd = {
@@ -28,7 +28,6 @@ const BARE: JobAd = { id: 'job-9', title: 'Junior Consultant', jobType: 'Festans
 
 describe('JobAdDetailPage', () => {
   let kit: TestKit;
-  let fixture: ComponentFixture<JobAdDetailPage>;
   let root: HTMLElement;
   let page: JobAdDetailPage;
   let browserOpen: ReturnType<typeof vi.spyOn>;
@@ -52,12 +51,7 @@ describe('JobAdDetailPage', () => {
   });
 
   async function open(): Promise<void> {
-    fixture = TestBed.createComponent(JobAdDetailPage);
-    page = fixture.componentInstance;
-    root = fixture.nativeElement as HTMLElement;
-    fixture.detectChanges();
-    await settle();
-    fixture.detectChanges();
+    ({ component: page, root } = await mount(JobAdDetailPage));
   }
 
   const text = (selector: string) => (root.querySelector(selector) ? textOf(root.querySelector(selector)) : null);

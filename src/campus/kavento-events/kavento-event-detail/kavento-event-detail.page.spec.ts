@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KaventoEvent } from '../../../core/api';
 import { BrowserService } from '../../../core/navigation/browser.service';
 import { deploymentSettings } from '../../../core/settings/environment';
-import { TestKit, buttonByCaption, settle, textOf } from '../../../core/testing';
+import { TestKit, buttonByCaption, mount, settle, textOf } from '../../../core/testing';
 import { FromToPipe } from '../../../shared/pipes/from-to.pipe';
 import { EventImageComponent } from '../../event-image/event-image.component';
 import { at, setNow } from '../../../shared/testing/local-dates';
@@ -57,12 +57,7 @@ describe('KaventoEventDetailPage', () => {
 
   async function open(event?: Partial<KaventoEvent>): Promise<void> {
     if (event) kit.backend.on('kaventoEvents.getEventForStudent', () => ({ ...party, ...event }));
-    fixture = TestBed.createComponent(KaventoEventDetailPage);
-    page = fixture.componentInstance;
-    root = fixture.nativeElement as HTMLElement;
-    fixture.detectChanges();
-    await settle();
-    fixture.detectChanges();
+    ({ fixture, component: page, root } = await mount(KaventoEventDetailPage));
   }
 
   const shown = (selector: string) => textOf(root.querySelector(selector));

@@ -109,7 +109,7 @@ describe('ChatBubbleComponent', () => {
     expect(swipeOutcome(offset, velocityX)).toBe(outcome);
   });
 
-  it.each<[string, 'android' | null, boolean, (b: ChatBubbleComponent, m: ChatDisplayMessage) => Promise<void>]>([
+  it.each<[string, 'android' | null, boolean, (b: ChatBubbleComponent, m: ChatDisplayMessage) => void]>([
     ['a full swipe on a phone', 'android', true, (b, m) => b.quickReply(m)],
     ['a tap on the reply option on a phone', 'android', false, (b, m) => b.quickReplyButtonClick(m)],
     ['a full swipe in a browser', null, false, (b, m) => b.quickReply(m)],
@@ -118,7 +118,7 @@ describe('ChatBubbleComponent', () => {
     show(text);
     const chosen = vi.fn();
     bubble.setAsReferencedMessage.subscribe(chosen);
-    await act(bubble, bubble.msg!);
+    act(bubble, bubble.msg!);
     expect(chosen).toHaveBeenCalledExactlyOnceWith(bubble.msg);
     expect(impact).toHaveBeenCalledTimes(felt ? 1 : 0);
   });

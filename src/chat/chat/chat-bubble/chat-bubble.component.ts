@@ -65,7 +65,7 @@ export function listenForReplySwipes(list: HTMLElement, zone: NgZone): Gesture {
         const ended = bubble;
         bubble = undefined;
         const message = ended?.msg;
-        if (ended?.swipeEnd(detail.deltaX, detail.velocityX) === 'reply' && message) zone.run(() => void ended.quickReply(message, detail));
+        if (ended?.swipeEnd(detail.deltaX, detail.velocityX) === 'reply' && message) zone.run(() => ended.quickReply(message, detail));
       },
     });
     gesture.enable(true);
@@ -124,7 +124,7 @@ export class ChatBubbleComponent implements OnDestroy {
   }
 
   /** A full swipe past the reply option. */
-  async quickReply(message: ChatDisplayMessage, _swipeEvent?: unknown): Promise<void> {
+  quickReply(message: ChatDisplayMessage, _swipeEvent?: unknown): void {
     this.chooseAsReference(message);
     if (PhoneBridge.isNative()) {
       nativePlugins.haptics
@@ -134,7 +134,7 @@ export class ChatBubbleComponent implements OnDestroy {
   }
 
   /** A tap on the reply option. */
-  async quickReplyButtonClick(message: ChatDisplayMessage, _clickEvent?: Event): Promise<void> {
+  quickReplyButtonClick(message: ChatDisplayMessage, _clickEvent?: Event): void {
     this.chooseAsReference(message);
   }
 
@@ -165,6 +165,8 @@ export class ChatBubbleComponent implements OnDestroy {
     const outcome = swipeOutcome(Math.max(0, this.offsetAtStart + deltaX), velocityX);
     if (outcome === 'open') {
       this.slideTo(replyOptionWidth);
+      // The one open bubble of all rows, kept at module level, not an alias of `this` for a closure.
+      // eslint-disable-next-line @typescript-eslint/no-this-alias
       openBubble = this;
     } else if (outcome === 'closed') {
       this.close();

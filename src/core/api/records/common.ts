@@ -3,6 +3,7 @@ export type TranslatedText = Record<string, string>;
 
 /** A date still in its serialised form, as the date pipes accept it. */
 export interface SerializedDate {
-  __type: 'Date' | string;
+  /** "Date" for a date. */
+  __type: string;
   iso: string;
 }

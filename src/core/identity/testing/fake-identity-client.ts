@@ -149,14 +149,16 @@ export class FakeIdentityClient implements IdentityClient {
 
   // ---- set-up and control by the test ----
 
-  addAccount(email: string, password: string, options: FakeAccountOptions = {}): void {
-    this.accounts.set(key(email), {
+  addAccount(email: string, password: string, options: FakeAccountOptions = {}): FakeAccount {
+    const account: FakeAccount = {
       uid: options.uid ?? `uid-${this.nextUid++}`,
       email,
       password,
       emailVerified: options.emailVerified ?? false,
       displayName: options.displayName ?? null,
-    });
+    };
+    this.accounts.set(key(email), account);
+    return account;
   }
 
   hasAccount(email: string): boolean {
@@ -237,8 +239,7 @@ export class FakeIdentityClient implements IdentityClient {
     this.failIfAsked('createAccount');
     if (this.hasAccount(email)) throw new FakeIdentityError('auth/email-already-in-use');
     if (password.length < 6) throw new FakeIdentityError('auth/weak-password');
-    this.addAccount(email, password);
-    return { user: this.setUser(new FakeIdentityUser(this, this.account(email)!)) };
+    return { user: this.setUser(new FakeIdentityUser(this, this.addAccount(email, password))) };
   }
 
   async sendVerificationMail(user: IdentityUser): Promise<void> {

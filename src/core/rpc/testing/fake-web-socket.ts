@@ -11,14 +11,15 @@ export class FakeWebSocket implements RpcWebSocket {
   closedByClient = false;
   private readonly listeners = new Map<string, Listener[]>();
 
+  readonly url: string;
+  readonly protocol?: string;
+
   /** the arguments it was made with: with a sub-protocol there are two */
   readonly args: readonly unknown[];
 
-  constructor(
-    readonly url: string,
-    readonly protocol?: string,
-  ) {
-    this.args = [...arguments];
+  constructor(...args: [url: string, protocol?: string]) {
+    [this.url, this.protocol] = args;
+    this.args = args;
     FakeWebSocket.instances.push(this);
   }
 

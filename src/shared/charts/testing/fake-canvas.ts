@@ -28,7 +28,7 @@ function fakeContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
  */
 export function allowChartsInTestDom(): void {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
-    return fakeContext(this) as never;
+    return fakeContext(this);
   });
   vi.stubGlobal(
     'ResizeObserver',

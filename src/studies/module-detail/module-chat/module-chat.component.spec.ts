@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PushChannel } from '../../../core/api';
 import { CommonService } from '../../../core/common/common.service';
 import { LanguageService } from '../../../core/language/language.service';
-import { TestKit, settle } from '../../../core/testing';
+import { TestKit, mount, settle } from '../../../core/testing';
 import { PushChannelService } from '../../../shared/push-channels/push-channel.service';
 import { ModuleService } from '../module.service';
 import { moduleSemester } from '../testing/module-detail-fixtures';
@@ -51,27 +51,19 @@ describe('ModuleChatComponent', () => {
   });
 
   async function open(): Promise<void> {
-    fixture = TestBed.createComponent(ModuleChatComponent);
-    root = fixture.nativeElement as HTMLElement;
-    fixture.detectChanges();
-    await settle(4);
-    fixture.detectChanges();
+    ({ fixture, root } = await mount(ModuleChatComponent, { rounds: 4 }));
   }
 
   async function tapBell(): Promise<void> {
     (root.querySelector('.module-chat-bell') as HTMLElement).click();
   }
 
-  const bell = () => (root.querySelector('.module-chat-bell ion-icon') as HTMLIonIconElement | null)?.name;
+  const bell = () => root.querySelector<HTMLIonIconElement>('.module-chat-bell ion-icon')?.name;
 
   it('shows the bar at once and the bell only once the state is known', async () => {
     channels = [{ channelKey: 'chat-VWL-102', type: 'PUSH', enabled: true }];
     const release = kit.backend.hold('user.getPushChannels');
-    fixture = TestBed.createComponent(ModuleChatComponent);
-    root = fixture.nativeElement as HTMLElement;
-    fixture.detectChanges();
-    await settle();
-    fixture.detectChanges();
+    ({ fixture, root } = await mount(ModuleChatComponent));
     expect(root.querySelector('.module-chat-explanation')?.textContent?.trim()).toBe(
       'Unterhalte dich hier mit anderen Studierenden, die dieses Modul ebenfalls besuchen.',
     );

@@ -49,12 +49,11 @@ export class ModuleChatComponent implements OnInit {
   async chatPushMessageMenu(): Promise<void> {
     const key = this.channelKey();
     const name = this.translateObjPipe.transform(this.module?.nameTranslated) ?? '';
-    await this.pushChannelService.addOrRemovePushChannel(
+    this.pushEnabled = await this.pushChannelService.switchFromBell(
       key,
       $localize`:@@moduleChat.pushHeader:Verwalte deine Präferenzen der Push Benachrichtigungen für den Chat` + ` "${name}".`,
       $localize`:@@moduleChat.pushSuccess:Push Benachrichtigungen für den Chat wurden erfolgreich %STATUS%.`,
     );
-    this.pushEnabled = await this.pushChannelService.getStatusOfPushChannel(key);
     // So that the chat is listed among the student's chats; nobody waits for it.
     this.moduleService.api.chat.createUserChatIfNotExists.query(this.module?.moduleCode ?? '').catch((error: unknown) => {
       console.error('Adding the chat to the student’s chats failed', error);

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting, type TestRequest } fro
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { TestKit, buttonByCaption, settle, textOf } from '../../../core/testing';
+import { TestKit, buttonByCaption, mount, settle, textOf } from '../../../core/testing';
 import type { ModuleDocumentUpload } from '../../../shared/uploads/file-upload.service';
 import { ModuleDocumentService } from '../module-documents/module-document.service';
 import { ModuleService } from '../module.service';
@@ -39,14 +39,10 @@ describe('ModuleDocumentUploadComponent', () => {
 
   /** Made as the modal controller makes it: the inputs set before the first check. */
   async function open(document?: ModuleDocumentUpload): Promise<HTMLElement> {
-    fixture = TestBed.createComponent(ModuleDocumentUploadComponent);
-    modal = fixture.componentInstance;
-    modal.moduleCode = 'VWL-102';
-    if (document) modal.document = document;
-    fixture.detectChanges();
-    await settle();
-    fixture.detectChanges();
-    return fixture.nativeElement as HTMLElement;
+    ({ fixture, component: modal } = await mount(ModuleDocumentUploadComponent, {
+      fields: document ? { moduleCode: 'VWL-102', document } : { moduleCode: 'VWL-102' },
+    }));
+    return root();
   }
 
   const root = () => fixture.nativeElement as HTMLElement;

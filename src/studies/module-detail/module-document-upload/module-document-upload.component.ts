@@ -66,6 +66,8 @@ export class ModuleDocumentUploadComponent extends BasePage implements OnInit {
 
   /** The web view's own file chooser, without a type filter. */
   @FluffyCatch()
+  // FluffyCatch answers with a promise either way; `async` keeps the declared type true.
+  // eslint-disable-next-line @typescript-eslint/require-await
   async chooseFile(fileInput: HTMLInputElement): Promise<void> {
     fileInput.click();
   }

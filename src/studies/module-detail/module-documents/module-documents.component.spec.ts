@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { ModuleDocument } from '../../../core/api';
 import { BrowserService } from '../../../core/navigation/browser.service';
-import { TestKit, buttonByCaption, buttonCaptions, settle, textOf } from '../../../core/testing';
+import { TestKit, buttonByCaption, buttonCaptions, mount, textOf } from '../../../core/testing';
 import { isolatedTexts } from '../../../shared/testing/isolated-texts';
 import { ModuleDocumentUploadComponent } from '../module-document-upload/module-document-upload.component';
 import { ModuleService } from '../module.service';
@@ -30,6 +30,7 @@ describe('ModuleDocumentsComponent', () => {
   let kit: TestKit;
   let fixture: ComponentFixture<ModuleDocumentsComponent> | undefined;
   let tab: ModuleDocumentsComponent;
+  let redraw: () => Promise<void>;
   let documents: ModuleDocument[];
   let username: string;
 
@@ -58,16 +59,8 @@ describe('ModuleDocumentsComponent', () => {
 
   async function open(): Promise<HTMLElement> {
     fixture?.destroy();
-    fixture = TestBed.createComponent(ModuleDocumentsComponent);
-    tab = fixture.componentInstance;
-    fixture.detectChanges();
-    await redraw();
-    return fixture.nativeElement as HTMLElement;
-  }
-
-  async function redraw(): Promise<void> {
-    await settle();
-    fixture!.detectChanges();
+    ({ fixture, component: tab, refresh: redraw } = await mount(ModuleDocumentsComponent));
+    return root();
   }
 
   const root = () => fixture!.nativeElement as HTMLElement;

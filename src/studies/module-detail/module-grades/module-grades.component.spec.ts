@@ -6,7 +6,7 @@ import type { Chart } from 'chart.js';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { GradeStatistic } from '../../../core/api';
-import { TestKit, fillTestDomGaps, settle, textOf } from '../../../core/testing';
+import { TestKit, fillTestDomGaps, mount, textOf } from '../../../core/testing';
 import { loadChartLibrary } from '../../../shared/charts/chart-library';
 import { allowChartsInTestDom } from '../../../shared/charts/testing/fake-canvas';
 import { ModuleDocumentService } from '../module-documents/module-document.service';
@@ -65,12 +65,9 @@ describe('ModuleGradesComponent', () => {
   }
 
   async function show(): Promise<ModuleGradesComponent> {
-    fixture = TestBed.createComponent(ModuleGradesComponent);
-    fixture.detectChanges();
-    await settle();
-    await settle();
-    fixture.detectChanges();
-    return fixture.componentInstance;
+    let component: ModuleGradesComponent;
+    ({ fixture, component } = await mount(ModuleGradesComponent, { rounds: 10 }));
+    return component;
   }
 
   const root = () => fixture.nativeElement as HTMLElement;

@@ -2,7 +2,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { DbUser, ModuleSemester, UserModuleSemester } from '../../../core/api';
-import { TestKit, buttonByCaption, fillTestDomGaps, settle, textOf, type FakeAlert } from '../../../core/testing';
+import { TestKit, buttonByCaption, type FakeAlert, fillTestDomGaps, mount, settle, textOf } from '../../../core/testing';
 import { GradeEditComponent } from '../../grade-edit/grade-edit.component';
 import { ModuleDocumentService } from '../module-documents/module-document.service';
 import { ModuleService } from '../module.service';
@@ -78,12 +78,10 @@ describe('ModuleInfoComponent', () => {
   async function open(semester = 'HS24', module?: ModuleSemester): Promise<ModuleInfoComponent> {
     if (module) kit.backend.on('module.getModuleBySemesterModuleId', () => module);
     await service.init(id(semester));
-    fixture = TestBed.createComponent(ModuleInfoComponent);
-    fixture.detectChanges();
-    await settle();
-    fixture.detectChanges();
+    let component: ModuleInfoComponent;
+    ({ fixture, component } = await mount(ModuleInfoComponent));
     kit.backend.clearCalls();
-    return fixture.componentInstance;
+    return component;
   }
 
   const root = () => fixture.nativeElement as HTMLElement;

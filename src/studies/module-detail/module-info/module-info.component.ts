@@ -204,7 +204,7 @@ export class ModuleInfoComponent extends BasePage implements OnInit {
       htmlAttributes: { 'aria-label': $localize`:@@moduleInfo.menuGrade:Note hinzufügen / bearbeiten` },
     });
     void modal.present();
-    const { data } = await modal.onDidDismiss();
+    const { data } = await modal.onDidDismiss<unknown>();
     return !!data;
   }
 

@@ -1,8 +1,8 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { ModuleRating, OverallRatingStatistic, RatingsQueryConfig, UserModuleSemester } from '../../../core/api';
-import { TestKit, buttonCaptions, fillTestDomGaps, settle, textOf } from '../../../core/testing';
+import type { ModuleRating, OverallRatingStatistic, UserModuleSemester } from '../../../core/api';
+import { TestKit, buttonCaptions, fillTestDomGaps, mount, textOf } from '../../../core/testing';
 import { allowChartsInTestDom } from '../../../shared/charts/testing/fake-canvas';
 import { isolatedTexts } from '../../../shared/testing/isolated-texts';
 import { RateModuleOverlayComponent } from '../../rate-module/rate-module-overlay.component';
@@ -72,6 +72,7 @@ describe('ModuleRatingComponent', () => {
   let kit: TestKit;
   let fixture: ComponentFixture<ModuleRatingComponent>;
   let tab: ModuleRatingComponent;
+  let redraw: () => Promise<void>;
   let overall: OverallRatingStatistic | null;
   let pages: Record<string, ModuleRating[][]>;
 
@@ -101,21 +102,12 @@ describe('ModuleRatingComponent', () => {
   });
 
   async function open(): Promise<HTMLElement> {
-    fixture = TestBed.createComponent(ModuleRatingComponent);
-    tab = fixture.componentInstance;
-    fixture.detectChanges();
-    await settle();
-    fixture.detectChanges();
-    return fixture.nativeElement as HTMLElement;
-  }
-
-  async function redraw(): Promise<void> {
-    await settle();
-    fixture.detectChanges();
+    ({ fixture, component: tab, refresh: redraw } = await mount(ModuleRatingComponent));
+    return root();
   }
 
   const root = () => fixture.nativeElement as HTMLElement;
-  const pageCalls = () => kit.backend.callsOf('ratingStatistics.getRatingsForModule') as RatingsQueryConfig[];
+  const pageCalls = () => kit.backend.callsOf('ratingStatistics.getRatingsForModule');
   const comments = () => [...root().querySelectorAll('.rating-comment')].map((comment) => textOf(comment));
   const scrollEvent = () => ({ target: { complete: vi.fn() } }) as never;
 
@@ -153,9 +145,7 @@ describe('ModuleRatingComponent', () => {
     overall = statistic({ ratingAverage: null, ratingsCount: 0, fiveStar: 0, fourStar: 0, oneStar: 0 });
     await open();
     expect(textOf(root().querySelector('.rating-average-figure'))).toBe('');
-    expect([...root().querySelectorAll('ion-progress-bar')].map((bar) => (bar as HTMLIonProgressBarElement).value)).toEqual([
-      0, 0, 0, 0, 0,
-    ]);
+    expect([...root().querySelectorAll('ion-progress-bar')].map((bar) => bar.value)).toEqual([0, 0, 0, 0, 0]);
   });
 
   it('without a statistic shows the empty state and still offers "Modul Bewerten"', async () => {

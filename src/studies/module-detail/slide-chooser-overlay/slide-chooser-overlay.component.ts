@@ -22,7 +22,7 @@ export class SlideChooserOverlayComponent {
 
   private chosen?: number;
 
-  constructor(public readonly modalCtrl: ModalController) {}
+  constructor(readonly modalCtrl: ModalController) {}
 
   /** Nothing or 0 keeps the number chosen before. */
   @Input()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { deploymentSettingsFile, readDeploymentSettings } from './deployment-settings.mjs';
-import { commandLine, localServices } from './local-services.mjs';
+import { commandLine, localServices } from './service-settings.mjs';
 
 describe('the local services', () => {
   // The local build has its addresses compiled in; they must be those of the services started for it.

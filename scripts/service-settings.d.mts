@@ -1,4 +1,4 @@
-// Types of local-services.mjs for the TypeScript code that reads the description.
+// Types of service-settings.mjs for the TypeScript code that reads the description.
 
 export interface LocalService {
   name: string;

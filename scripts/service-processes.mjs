@@ -1,11 +1,11 @@
 // Starting and stopping the local services the demo and the tests need: the identity emulator,
-// the stand-in backend and the static server of the built app (described in local-services.mjs).
+// the stand-in backend and the static server of the built app (described in service-settings.mjs).
 import { spawn } from 'node:child_process';
 import { connect } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { localServices } from './local-services.mjs';
+import { localServices } from './service-settings.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 

@@ -1,4 +1,4 @@
-// Types of services.mjs for the TypeScript tests that start services through it.
+// Types of service-processes.mjs for the TypeScript tests that start services through it.
 import type { ChildProcess, StdioOptions } from 'node:child_process';
 
 export const root: string;

@@ -1,5 +1,5 @@
 // What the end-to-end tests ask of the stand-in backend's test surface and the identity emulator.
-import { localServices } from '../../scripts/local-services.mjs';
+import { localServices } from '../../scripts/service-settings.mjs';
 import { markupFixtureTag, test } from './test';
 
 const { backend, identity } = localServices();
