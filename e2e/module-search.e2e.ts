@@ -42,7 +42,7 @@ const screen = {
 };
 
 /** The inputs of the module searches the page sends, with when each request left. */
-const rows = (page: Page) => page.locator('app-tab2 .tab2-results ion-item');
+const rows = (page: Page) => page.locator('app-tab2 .tab2-results .tab2-result');
 const chip = (page: Page, name: string) => page.locator(`app-tab2 .tab2-chip-${name}`);
 
 async function scrollToEnd(page: Page): Promise<void> {

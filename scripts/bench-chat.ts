@@ -20,20 +20,10 @@
  *   BENCH_TRACE=1           also, per phase, what the page's thread did (script, style, layout, paint),
  *                           in all and in the longest tasks
  */
-import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { cpus, loadavg } from 'node:os';
-
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-
 import { postMessage } from '../dev-backend/rpc/procedures/chat';
 import { seedAccounts } from '../dev-backend/seed/seed';
-import { startDevBackend } from '../dev-backend/server';
 import type { MessageRow } from '../dev-backend/state/records';
-import { findChromium } from './find-chromium.mjs';
-import { localServices } from './service-settings.mjs';
-import { root, startIdentityEmulator, stopService } from './service-processes.mjs';
-import { startStaticServer } from './static-server.mjs';
+import { load, median, ms, openBenchPage, percentile, startBench, startBenchBackend } from './bench-page';
 
 const CPU_SLOWDOWN = 4;
 const HISTORY = 1000;
@@ -42,7 +32,6 @@ const LIVE_SECONDS = 30;
 /** A chat the demo student follows that has no messages in the seed. */
 const MODULE_CODE = 'BWL-220';
 const MODULE_NAME = 'Strategisches Management';
-const STUDENT = { email: 'lea.meier@stud.seestadt.example', password: 'vorlana-demo' };
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 
@@ -92,207 +81,6 @@ const instrument = `
   };
 `;
 
-async function setPhase(page: Page, phase: Phase | 'idle'): Promise<void> {
-  await page.evaluate((name) => (window as unknown as { __bench: { setPhase(name: string): void } }).__bench.setPhase(name), phase);
-}
-
-async function signIn(page: Page, appOrigin: string): Promise<void> {
-  await page.goto(`${appOrigin}/storage-setup`);
-  await page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem('vorlana-lang', 'de');
-    localStorage.setItem('CapacitorStorage.vorlana-lang', 'de');
-  });
-  await page.goto(`${appOrigin}/de/`);
-  await page.getByLabel('Universitäts E-Mail').fill(STUDENT.email);
-  await page.getByRole('button', { name: 'Weiter', exact: true }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Ja', exact: true }).click();
-  await page.getByRole('button', { name: 'Ich habe die Hinweise gelesen und verstanden' }).click();
-  await page.getByLabel('Passwort').fill(STUDENT.password);
-  await page.getByRole('button', { name: 'Weiter', exact: true }).click();
-  await page.waitForURL(/\/tabs\/tab1$/, { timeout: 60_000 });
-}
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-  hitCount?: number;
-  children?: number[];
-}
-
-/**
- * Where a place in a built script comes from, when the build has source maps (`ng build
- * --source-map`, for profiling only); else the place itself.
- */
-async function sourcePlace(url: string, line: number, column: number): Promise<string> {
-  const place = `${url.split('/').pop() ?? ''}:${line + 1}:${column + 1}`;
-  if (!url.startsWith('http')) return place;
-  try {
-    const { TraceMap, originalPositionFor } = await import('@jridgewell/trace-mapping');
-    const file = `${root}/dist/vorlana/browser${new URL(url).pathname}.map`;
-    const map = (sourceMaps[file] ??= new TraceMap(readFileSync(file, 'utf8')));
-    const original = originalPositionFor(map, { line: line + 1, column });
-    return original.source ? `${original.source.replace(/^.*?(src|node_modules)\//, '$1/')}:${original.line}` : place;
-  } catch {
-    return place;
-  }
-}
-const sourceMaps: Record<string, import('@jridgewell/trace-mapping').TraceMap> = {};
-
-/** Samples the page's thread per phase and prints where each phase spent its time. */
-function phaseProfiler(cdp: CDPSession): (phase: Phase | 'idle') => Promise<void> {
-  let running: Phase | 'idle' | undefined;
-  const intervalUs = 250;
-  return async (phase) => {
-    if (running && running !== 'idle') {
-      const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: ProfileNode[] } };
-      const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
-      const names = new Map<number, string>();
-      for (const node of profile.nodes) {
-        const { functionName, url, lineNumber, columnNumber } = node.callFrame;
-        names.set(node.id, `${functionName || '(anonymous)'} ${await sourcePlace(url, lineNumber, columnNumber)}`);
-      }
-      // Self time by function, and the time spent in each of the app's own functions with what they call.
-      const self = new Map<string, number>();
-      const inclusive = new Map<string, number>();
-      let total = 0;
-      const walk = (id: number, open: Set<string>): number => {
-        const node = nodes.get(id)!;
-        const name = names.get(id)!;
-        let hits = node.hitCount ?? 0;
-        self.set(name, (self.get(name) ?? 0) + hits);
-        if (!name.startsWith('(idle)')) total += hits;
-        const inner = new Set(open).add(name);
-        for (const child of node.children ?? []) hits += walk(child, inner);
-        // Counted once however deep it recurses.
-        if (!open.has(name) && / src\//.test(name)) inclusive.set(name, (inclusive.get(name) ?? 0) + hits);
-        return hits;
-      };
-      walk(profile.nodes[0].id, new Set());
-      const ms = (hits: number) => `${Math.round((hits * intervalUs) / 1000)} ms`;
-      const top = (map: Map<string, number>) =>
-        [...map]
-          .filter(([name]) => !name.startsWith('(idle)'))
-          .sort((x, y) => y[1] - x[1])
-          .slice(0, 12);
-      console.log(`  profile of ${running}: ${ms(total)} busy; most self time:`);
-      for (const [name, hits] of top(self)) console.log(`    ${ms(hits)}  ${name}`);
-      console.log(`  the app's functions, with what they call:`);
-      for (const [name, hits] of top(inclusive)) console.log(`    ${ms(hits)}  ${name}`);
-    }
-    running = phase;
-    if (phase !== 'idle') {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: intervalUs });
-      await cdp.send('Profiler.start');
-    }
-  };
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { type?: string; functionName?: string; url?: string; lineNumber?: number; columnNumber?: number } };
-}
-
-/** Traces the page's thread per phase and prints what its time went into, in all and in the longest tasks. */
-function phaseTracer(cdp: CDPSession): (phase: Phase | 'idle') => Promise<void> {
-  let running: Phase | 'idle' | undefined;
-  const summarize = async (events: TraceEvent[]) => {
-    const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
-    const own = events
-      .filter((event) => main && event.pid === main.pid && event.tid === main.tid && event.ph === 'X' && event.dur)
-      .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
-    // The work inside each task by kind, as time of its own (without what it holds): events
-    // nest, so a sweep with a stack finds each one's parent.
-    const kindsOf = new Map<TraceEvent, Map<string, number>>();
-    const partsOf = new Map<TraceEvent, TraceEvent[]>();
-    const stack: TraceEvent[] = [];
-    let task: TraceEvent | undefined;
-    const count = (event: TraceEvent, us: number) => {
-      const kinds = kindsOf.get(task!)!;
-      kinds.set(event.name, (kinds.get(event.name) ?? 0) + us);
-    };
-    for (const event of own) {
-      while (stack.length && stack[stack.length - 1].ts + stack[stack.length - 1].dur! <= event.ts) stack.pop();
-      if (event.name === 'RunTask' && stack.length === 0) {
-        task = event;
-        kindsOf.set(task, new Map());
-        partsOf.set(task, []);
-      } else if (task && stack.length > 0) {
-        const parent = stack[stack.length - 1];
-        if (parent !== task) count(parent, -event.dur!);
-        // The task's own steps, and the scripts that ran inside them.
-        if (parent === task || (event.name === 'FunctionCall' && event.dur! >= 3000)) partsOf.get(task)!.push(event);
-        count(event, event.dur!);
-      }
-      stack.push(event);
-    }
-    const tasks = [...kindsOf.keys()].sort((a, b) => b.dur! - a.dur!);
-    const ms = (us: number) => Math.round(us / 1000);
-    const describe = (kinds: Map<string, number>) =>
-      [...kinds]
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, 7)
-        .map(([name, us]) => `${name} ${ms(us)}`)
-        .join(', ');
-    const all = new Map<string, number>();
-    for (const kinds of kindsOf.values()) for (const [name, us] of kinds) all.set(name, (all.get(name) ?? 0) + us);
-    const total = tasks.reduce((sum, one) => sum + one.dur!, 0);
-    console.log(`  trace of ${running}: ${tasks.length} tasks, ${ms(total)} ms; by kind (ms): ${describe(all)}`);
-    for (const one of tasks.slice(0, 3)) {
-      console.log(`    a task of ${ms(one.dur!)} ms: ${describe(kindsOf.get(one)!)}`);
-      const parts = partsOf.get(one)!.filter((part) => part.dur! >= 5000);
-      for (const part of parts.slice(0, 10)) {
-        const data = part.args?.data;
-        const what =
-          data?.type ??
-          (data?.url
-            ? `${data.functionName || '(anonymous)'} ${await sourcePlace(data.url, (data.lineNumber ?? 1) - 1, data.columnNumber ?? 0)}`
-            : '');
-        console.log(`      ${part.name} ${what} ${ms(part.dur!)} ms`);
-      }
-    }
-  };
-  return async (phase) => {
-    if (running && running !== 'idle') {
-      const done = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream!)));
-      await cdp.send('Tracing.end');
-      const stream = await done;
-      let text = '';
-      for (;;) {
-        const chunk = await cdp.send('IO.read', { handle: stream });
-        text += chunk.data;
-        if (chunk.eof) break;
-      }
-      await cdp.send('IO.close', { handle: stream });
-      await summarize((JSON.parse(text) as { traceEvents: TraceEvent[] }).traceEvents);
-    }
-    running = phase;
-    if (phase !== 'idle') {
-      await cdp.send('Tracing.start', {
-        transferMode: 'ReturnAsStream',
-        traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', '__metadata'] },
-      });
-    }
-  };
-}
-
-const percentile = (values: number[], share: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
-};
-const median = (values: number[]) => percentile(values, 0.5);
-const ms = (value: number | undefined) => (value === undefined ? '–' : `${Math.round(value)} ms`);
-const load = () =>
-  loadavg()
-    .map((value) => value.toFixed(2))
-    .join(' ');
-
 /** What one run measured; a phase without a long task counts 0 ms. */
 interface RunResult {
   longest: Record<Phase | 'loading', number>;
@@ -303,25 +91,16 @@ interface RunResult {
   painted: number;
 }
 
-const services = localServices();
-const started: unknown[] = [];
-const server = await startStaticServer({ root: `${root}/dist/vorlana/browser`, port: 0 });
-const appOrigin = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
-started.push(await startIdentityEmulator());
-const browser = await chromium.launch({ executablePath: findChromium() });
+const services = await startBench('bench:chat');
 const total = LIVE_PER_SECOND * LIVE_SECONDS;
 try {
-  const commit = git('rev-parse', '--short', 'HEAD');
-  const dirty = git('status', '--porcelain') ? ' with uncommitted changes' : '';
-  console.log(`bench:chat of ${commit}${dirty}, ${new Date().toISOString()}`);
-  console.log(`machine: ${cpus().length} × ${cpus()[0]?.model ?? '?'}; chromium ${browser.version()}; node ${process.version}`);
   console.log(
     `CPU ${CPU_SLOWDOWN}x slower; a chat of ${HISTORY} messages; then ${LIVE_PER_SECOND} live messages a second for ${LIVE_SECONDS} s; ${RUNS} runs`,
   );
   const results: RunResult[] = [];
   for (let run = 1; run <= RUNS; run++) {
     console.log(`run ${run} of ${RUNS}: load average before ${load()}`);
-    const result = await measure(browser);
+    const result = await measure();
     results.push(result);
     console.log(
       `  longest task: opening ${ms(result.longest.opening)}, first page ${ms(result.longest['first page'])}, ` +
@@ -346,30 +125,14 @@ try {
   );
   console.log(`  frame to painted bubble, median: ${ms(median(results.map((result) => result.paintMedian)))}`);
 } finally {
-  await browser.close();
-  server.close();
-  started.forEach((child) => void stopService(child as never));
-}
-
-function git(...args: string[]): string {
-  try {
-    return execFileSync('git', args, { cwd: root, encoding: 'utf8' }).trim();
-  } catch {
-    return '?';
-  }
+  await services.close();
 }
 
 /** One run: a fresh dev-backend with the long chat, a fresh context, every phase in turn. */
-async function measure(browser: Browser): Promise<RunResult> {
-  const backend = await startDevBackend({ settings: { port: services.backend.port, appOrigins: [appOrigin] } });
+async function measure(): Promise<RunResult> {
+  const backend = await startBenchBackend(services.appOrigin);
   try {
     const store = backend.backend.store;
-    await backend.backend.identity.ensureAccount({
-      ...STUDENT,
-      emailVerified: true,
-      uid: seedAccounts.demo.uid,
-      displayName: seedAccounts.demo.username,
-    });
     const lea = store.students.get(seedAccounts.demo.uid)!;
     // The push hint seen and default chat settings stored, so that nothing asks in between.
     lea.oneTimeActions.add('chat-overview-info-push-notifications');
@@ -402,19 +165,7 @@ async function measure(browser: Browser): Promise<RunResult> {
     }
     store.messages.push(...history);
 
-    const context = await browser.newContext({ locale: 'de-DE', viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.addInitScript({ content: instrument });
-    await signIn(page, appOrigin);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const profile = process.env['BENCH_PROFILE'] ? phaseProfiler(cdp) : undefined;
-    const trace = process.env['BENCH_TRACE'] ? phaseTracer(cdp) : undefined;
-    const phase = async (name: Phase | 'idle') => {
-      await setPhase(page, name);
-      await profile?.(name);
-      await trace?.(name);
-    };
+    const { page, phase } = await openBenchPage(services, instrument, CPU_SLOWDOWN);
     // Counting bubbles at every frame would itself be work on the page's thread: every 100 ms is enough.
     const bubblesShown = (count: number) =>
       page.waitForFunction((n) => document.querySelectorAll('app-chat app-chat-bubble').length === n, count, {
@@ -496,7 +247,7 @@ async function measure(browser: Browser): Promise<RunResult> {
           }
         ).__bench,
     );
-    await context.close();
+    await page.context().close();
     const phaseAt = (start: number) => bench.phases.filter((one) => one.at <= start).pop()?.name ?? 'idle';
     const tasksOf = (phase: Phase) => bench.longTasks.filter((task) => phaseAt(task.start) === phase).map((task) => task.duration);
     const longest = Object.fromEntries(PHASES.map((phase) => [phase, Math.max(0, ...tasksOf(phase))])) as Record<Phase, number>;

@@ -4,6 +4,7 @@ import { NgModule } from '@angular/core';
 import { IonChip } from '../../core/ui-kit/chip';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../core/ui-kit/infinite-scroll';
 import { IonPopover } from '../../core/ui-kit/popover';
+import { DrawnInSlicesDirective } from '../../shared/lists/drawn-in-slices.directive';
 import { FluffyNotEmptyPipe } from '../../shared/pipes/fluffy-not-empty.pipe';
 import { SharedModule } from '../../shared/shared.module';
 import { UiKitModule } from '../../core/ui-kit/ui-kit.module';
@@ -26,6 +27,7 @@ import { JobsPage } from './jobs.page';
     EmptyContainerComponent,
     FluffyNotEmptyPipe,
     DaysAgoPipe,
+    DrawnInSlicesDirective,
     JobsPageRoutingModule,
   ],
   declarations: [JobsPage],

@@ -15,7 +15,8 @@ describe('StarsComponent', () => {
     return fixture.nativeElement as HTMLElement;
   }
 
-  const icons = (root: HTMLElement) => [...root.querySelectorAll('ion-icon')].map((icon) => icon.getAttribute('name'));
+  const icons = (root: HTMLElement) =>
+    [...root.querySelectorAll('.stars-icon')].map((icon) => (icon.classList.contains('stars-outline') ? 'star-outline' : 'star'));
 
   it.each<[string, { stars?: number | null; maxStars?: number | null }, string[], string]>([
     ['three of five', { stars: 3, maxStars: 5 }, ['star', 'star', 'star', 'star-outline', 'star-outline'], '3 von 5 Sternen'],

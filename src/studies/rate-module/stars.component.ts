@@ -1,28 +1,29 @@
 import { Component, Input } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { star, starOutline } from 'ionicons/icons';
 
-import { IonIcon } from '../../core/ui-kit/icon';
 import { indices, starCountText } from './star-row';
-
-addIcons({ star, 'star-outline': starOutline });
 
 /** A row of stars that shows a score and takes no taps; whole stars only (3.5 draws three). */
 @Component({
   selector: 'stars',
   standalone: true,
-  imports: [IonIcon],
   // The icons say nothing to a screen reader; the row as a whole is read as its count.
   host: { role: 'img', '[attr.aria-label]': 'label' },
   template: `
     @if (right) {
       <span class="stars-spacer"></span>
     }
+    <!-- the kit's "star" and "star-outline", drawn here: a comment's row of icon elements costs a component each -->
     @for (index of starsArr; track index) {
-      <ion-icon name="star" class="stars-icon" [class.medium]="size === 'medium'" aria-hidden="true"></ion-icon>
+      <svg class="stars-icon stars-filled" [class.medium]="size === 'medium'" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+        <path
+          d="M394 480a16 16 0 0 1-9.39-3L256 383.76 127.39 477a16 16 0 0 1-24.55-18.08L153 310.35 23 221.2a16 16 0 0 1 9-29.2h160.38l48.4-148.95a16 16 0 0 1 30.44 0l48.4 149H480a16 16 0 0 1 9.05 29.2L359 310.35l50.13 148.53A16 16 0 0 1 394 480"
+        />
+      </svg>
     }
     @for (index of starsNoRatingArr; track index) {
-      <ion-icon name="star-outline" class="stars-icon" [class.medium]="size === 'medium'" aria-hidden="true"></ion-icon>
+      <svg class="stars-icon stars-outline" [class.medium]="size === 'medium'" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+        <path d="M480 208H308L256 48l-52 160H32l140 96-54 160 138-100 138 100-54-160Z" />
+      </svg>
     }
   `,
   styles: `
@@ -35,7 +36,16 @@ addIcons({ star, 'star-outline': starOutline });
     }
     .stars-icon {
       flex: none;
+      width: 1em;
+      height: 1em;
       color: #f7d876;
+      fill: currentColor;
+    }
+    .stars-outline {
+      fill: none;
+      stroke: currentColor;
+      stroke-linejoin: round;
+      stroke-width: 32px;
     }
     .stars-icon.medium {
       font-size: 20px;

@@ -6,6 +6,7 @@ import { IonChip } from '../../core/ui-kit/chip';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../core/ui-kit/infinite-scroll';
 import { IonPopover } from '../../core/ui-kit/popover';
 import { IonSearchbar } from '../../core/ui-kit/searchbar';
+import { DrawnInSlicesDirective } from '../../shared/lists/drawn-in-slices.directive';
 import { TranslateObjPipe } from '../../shared/pipes/translate-obj.pipe';
 import { SharedModule } from '../../shared/shared.module';
 import { TabCommonModule } from '../../shared/tab-common.module';
@@ -27,6 +28,7 @@ import { Tab2Page } from './tab2.page';
     IonPopover,
     IonSearchbar,
     TranslateObjPipe,
+    DrawnInSlicesDirective,
   ],
   declarations: [Tab2Page],
 })

@@ -74,7 +74,7 @@ describe('Tab2Page', () => {
   const lastSearch = () => searches().at(-1)!;
   const chip = (name: string) => root.querySelector<HTMLElement>(`.tab2-chip-${name}`);
   const highlighted = (name: string) => chip(name)?.classList.contains('selectedFilter');
-  const rows = () => [...root.querySelectorAll('.tab2-results ion-item')];
+  const rows = () => [...root.querySelectorAll('.tab2-results .tab2-result')];
   const spinnerShown = () => root.querySelector('.tab2-spinner ion-spinner') !== null;
   const scroll = () => ({ target: { complete: vi.fn(async () => undefined) } });
 

@@ -1,7 +1,7 @@
 import { Component, OnInit } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp } from 'ionicons/icons';
+import { chevronDown } from 'ionicons/icons';
 
 import type { ModuleRating, ModuleSemester, OverallRatingStatistic, RatingOrder, RatingsQueryConfig } from '../../../core/api';
 import { BasePage } from '../../../core/base-page/base-page';
@@ -17,6 +17,7 @@ import { ModalController } from '../../../core/ui-kit/overlay-controllers';
 import { IonPopover } from '../../../core/ui-kit/popover';
 import { IonProgressBar } from '../../../core/ui-kit/progress-bar';
 import { EmptyContainerComponent } from '../../../shared/widgets/empty-container/empty-container.component';
+import { DrawnInSlicesDirective } from '../../../shared/lists/drawn-in-slices.directive';
 import { PressDirective } from '../../../shared/widgets/press/press.directive';
 import { DonutChartComponent, type DonutChartDataset } from '../../donut-chart/donut-chart.component';
 import { RateModuleOverlayComponent } from '../../rate-module/rate-module-overlay.component';
@@ -25,7 +26,7 @@ import { StarsComponent } from '../../rate-module/stars.component';
 import { ModuleService } from '../module.service';
 import { TimeAgoPipe } from './time-ago.pipe';
 
-addIcons({ chevronUp, chevronDown });
+addIcons({ chevronDown });
 
 /** One slice of a doughnut: its label, its share (a fraction) and its colour. */
 export type DoughnutSlice = [label: string, share: number, colour: string];
@@ -77,6 +78,7 @@ const starFields = [
     UiKitModule,
     IonChip,
     PressDirective,
+    DrawnInSlicesDirective,
     IonCol,
     IonGrid,
     IonInfiniteScroll,
