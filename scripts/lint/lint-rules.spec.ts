@@ -8,7 +8,12 @@ import { beforeAll, describe, expect, it } from 'vitest';
 // config's scopes (app code, tests, the UI kit wrappers, files without type information) hold.
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-const eslint = new ESLint({ cwd: root });
+// Where CI=true, typescript-eslint would infer a one-off command-line run and build its programs from
+// the files on disk once, so the samples' own text would never reach the type-checked rules.
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfig: { languageOptions: { parserOptions: { disallowAutomaticSingleRunInference: true } } },
+});
 
 const appFile = 'src/core/utils/url-utils.ts';
 const appSpec = 'src/core/utils/url-utils.spec.ts';
@@ -183,11 +188,13 @@ describe('the lint rules', () => {
 
   describe.each(rules)('%s', (rule, flagged, passing) => {
     it.each(flagged)('flags %s', async (_sample, file, code) => {
-      expect(await broken(file, code)).toContain(rule);
+      const found = await broken(file, code);
+      expect(found, `${file} broke: ${found.join(', ') || 'nothing'}`).toContain(rule);
     });
 
     it.each(passing)('lets pass %s', async (_sample, file, code) => {
-      expect(await broken(file, code)).not.toContain(rule);
+      const found = await broken(file, code);
+      expect(found, `${file} broke: ${found.join(', ')}`).not.toContain(rule);
     });
   });
 });
