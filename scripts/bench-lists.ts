@@ -20,6 +20,9 @@
  *   BENCH_PROFILE=1         also, per phase, the functions that took the most time on the page's thread
  *   BENCH_TRACE=1           also, per phase, what the page's thread did (script, style, layout, paint),
  *                           in all and in the longest tasks
+ *   BENCH_INVALIDATIONS=1   with BENCH_TRACE, also what made the browser restyle, lay out or repaint
+ *                           (element, reason), most often first: an endless animation shows there
+ *   BENCH_DPR=3             the screen's pixel ratio (1 unless set; phones have 2 or 3)
  */
 import type { Page } from 'playwright-core';
 

@@ -180,6 +180,23 @@ function phaseTracer(cdp: CDPSession): (phase: string) => Promise<void> {
         console.log(`      ${part.name} ${what} ${ms(part.dur!)} ms`);
       }
     }
+    if (process.env['BENCH_INVALIDATIONS']) {
+      // What asked for a restyle, a new layout or a repaint: the element and the reason, by count.
+      const reasons = new Map<string, number>();
+      for (const event of events) {
+        if (!event.name.includes('Invalidation')) continue;
+        const data = (event.args?.data ?? {}) as Record<string, unknown>;
+        const what = [
+          data['nodeName'],
+          data['reason'] ?? data['invalidationSet'],
+          data['changedAttribute'] ?? data['changedClass'] ?? data['changedPseudo'],
+        ];
+        const key = [event.name, ...what.map((part) => (typeof part === 'string' ? part : ''))].join(' ');
+        reasons.set(key, (reasons.get(key) ?? 0) + 1);
+      }
+      console.log('    what made it restyle, lay out or repaint:');
+      for (const [key, count] of [...reasons].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`    ${count} × ${key}`);
+    }
   };
   return async (phase) => {
     if (running && running !== 'idle') {
@@ -199,7 +216,14 @@ function phaseTracer(cdp: CDPSession): (phase: string) => Promise<void> {
     if (phase !== 'idle') {
       await cdp.send('Tracing.start', {
         transferMode: 'ReturnAsStream',
-        traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', '__metadata'] },
+        traceConfig: {
+          includedCategories: [
+            'devtools.timeline',
+            'disabled-by-default-devtools.timeline',
+            '__metadata',
+            ...(process.env['BENCH_INVALIDATIONS'] ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
+          ],
+        },
       });
     }
   };
@@ -276,7 +300,11 @@ export async function openBenchPage(
   instrument: string,
   cpuSlowdown: number,
 ): Promise<{ page: Page; cdp: CDPSession; phase: (name: string) => Promise<void> }> {
-  const context = await services.browser.newContext({ locale: 'de-DE', viewport: { width: 390, height: 844 } });
+  const context = await services.browser.newContext({
+    locale: 'de-DE',
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: Number(process.env['BENCH_DPR'] ?? 1),
+  });
   const page = await context.newPage();
   await page.addInitScript({ content: instrument });
   await signIn(page, services.appOrigin);

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 
 import { indices, starCountText } from './star-row';
 
@@ -6,6 +6,9 @@ import { indices, starCountText } from './star-row';
 @Component({
   selector: 'stars',
   standalone: true,
+  // Drawn from its inputs alone: a list of rated comments has a row of these per comment, and each
+  // would else be checked on every change anywhere in the app.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   // The icons say nothing to a screen reader; the row as a whole is read as its count.
   host: { role: 'img', '[attr.aria-label]': 'label' },
   template: `
