@@ -22,6 +22,8 @@
  *   BENCH_INVALIDATIONS=1   with BENCH_TRACE, also what made the browser restyle, lay out or repaint
  *                           (element, reason), most often first: an endless animation shows there
  *   BENCH_DPR=3             the screen's pixel ratio (1 unless set; phones have 2 or 3)
+ *   BENCH_FRAMES=1          also, per phase, the longest frames: what script ran in them (by what it
+ *                           was called from) and how long their rendering took
  */
 import { postMessage } from '../dev-backend/rpc/procedures/chat';
 import { seedAccounts } from '../dev-backend/seed/seed';
@@ -57,6 +59,24 @@ const instrument = `
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // The long frames, with the scripts that ran in them (BENCH_FRAMES).
+  bench.frames = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.duration <= 50) continue;
+      bench.frames.push({
+        start: entry.startTime,
+        duration: entry.duration,
+        rendering: entry.renderStart ? entry.startTime + entry.duration - entry.renderStart : 0,
+        scripts: entry.scripts.map((one) => ({
+          invoker: one.invoker,
+          duration: one.duration,
+          forced: one.forcedStyleAndLayoutDuration,
+          source: (one.sourceURL || '').split('/').pop() + (one.sourceFunctionName ? ' ' + one.sourceFunctionName : ''),
+        })),
+      });
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
   const afterPaint = (id, arrived) => {
     const look = () => {
       if (!document.getElementById(id)) return requestAnimationFrame(look);
@@ -83,6 +103,14 @@ const instrument = `
     }
   };
 `;
+
+/** A frame over 50 ms, as the browser accounts for it: its scripts and its rendering. */
+interface LongFrame {
+  start: number;
+  duration: number;
+  rendering: number;
+  scripts: { invoker: string; duration: number; forced: number; source: string }[];
+}
 
 /** What one run measured; a phase without a long task counts 0 ms. */
 interface RunResult {
@@ -176,7 +204,11 @@ async function measure(): Promise<RunResult> {
         timeout: 60_000,
       });
 
-    // Opening: the chats tab and the chat screen; then its newest page.
+    // Opening: the chats tab and the chat screen; then its newest page. It starts from the first
+    // screen up and idle, so that what that screen still does after the sign-in is not counted as
+    // the chat's.
+    await page.locator('app-tab1 .tab1-module-name').first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1500);
     await phase('opening');
     const loadingStarted = Date.now();
     await page.locator('ion-tab-button[tab="chats"]').click();
@@ -245,6 +277,7 @@ async function measure(): Promise<RunResult> {
             __bench: {
               phases: { name: Phase | 'idle'; at: number }[];
               longTasks: { start: number; duration: number }[];
+              frames: LongFrame[];
               framePaint: number[];
             };
           }
@@ -252,6 +285,22 @@ async function measure(): Promise<RunResult> {
     );
     await page.context().close();
     const phaseAt = (start: number) => bench.phases.filter((one) => one.at <= start).pop()?.name ?? 'idle';
+    if (process.env['BENCH_FRAMES']) {
+      for (const phase of PHASES) {
+        const frames = bench.frames.filter((frame) => phaseAt(frame.start) === phase).sort((a, b) => b.duration - a.duration);
+        for (const frame of frames.slice(0, 4)) {
+          const scripts = frame.scripts
+            .filter((one) => one.duration >= 3)
+            .map(
+              (one) =>
+                `${one.invoker} in ${one.source || '?'} ${Math.round(one.duration)} ms${one.forced >= 3 ? ` (forced layout ${Math.round(one.forced)})` : ''}`,
+            );
+          console.log(
+            `  ${phase}: a frame of ${ms(frame.duration)}, rendering ${ms(frame.rendering)}; ${scripts.join('; ') || 'no script'}`,
+          );
+        }
+      }
+    }
     const tasksOf = (phase: Phase) => bench.longTasks.filter((task) => phaseAt(task.start) === phase).map((task) => task.duration);
     const longest = Object.fromEntries(PHASES.map((phase) => [phase, Math.max(0, ...tasksOf(phase))])) as Record<Phase, number>;
     const paints = bench.framePaint;

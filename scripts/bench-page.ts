@@ -126,7 +126,13 @@ interface TraceEvent {
 function phaseTracer(cdp: CDPSession): (phase: string) => Promise<void> {
   let running: string | undefined;
   const summarize = async (events: TraceEvent[]) => {
-    const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
+    // Every renderer has a main thread (an earlier page's may still be there): the page's is the busiest.
+    const busy = new Map<string, number>();
+    for (const event of events)
+      if (event.ph === 'X' && event.dur) busy.set(`${event.pid}:${event.tid}`, (busy.get(`${event.pid}:${event.tid}`) ?? 0) + event.dur);
+    const main = events
+      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      .sort((a, b) => (busy.get(`${b.pid}:${b.tid}`) ?? 0) - (busy.get(`${a.pid}:${a.tid}`) ?? 0))[0];
     const own = events
       .filter((event) => main && event.pid === main.pid && event.tid === main.tid && event.ph === 'X' && event.dur)
       .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);

@@ -36,6 +36,27 @@ describe('ChatDrawing', () => {
     expect(drawing.nextWaiting(all)).toEqual({ key: 'page-1:0', groupBelow: 'page-0' });
   });
 
+  it('of an older page, draws nothing at once when told so, and then every block newest first', () => {
+    const drawing = new ChatDrawing();
+    const newest = [block('page-0:0')];
+    drawing.update(newest);
+    const all = [block('page-1:0'), block('page-1:1'), ...newest];
+    expect(drawing.update(all, false)).toBe(true);
+    expect(keys(drawing)).toEqual([['page-0', ['page-0:0']]]);
+    expect(drawing.nextWaiting(all)).toEqual({ key: 'page-1:1', groupBelow: 'page-0' });
+    expect(drawing.draw('page-1:1', all)).toBe(true);
+    // The group's estimate holds the blocks still waiting: it stays while they come.
+    const size = () => drawing.groups.find((group) => group.key === 'page-1')?.size;
+    expect(size()).toBe('auto 268px');
+    expect(drawing.nextWaiting(all)).toEqual({ key: 'page-1:0', groupBelow: 'page-0' });
+    expect(drawing.draw('page-1:0', all)).toBe(false);
+    expect(size()).toBe('auto 268px');
+    expect(keys(drawing)).toEqual([
+      ['page-1', ['page-1:0', 'page-1:1']],
+      ['page-0', ['page-0:0']],
+    ]);
+  });
+
   it('draws a block that changed at once, and forgets a waiting block that went', () => {
     const drawing = new ChatDrawing();
     drawing.update([block('page-0:0'), block('page-0:1')]);

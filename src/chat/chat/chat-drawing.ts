@@ -29,15 +29,19 @@ export class ChatDrawing {
   private readonly waiting = new Set<string>();
   private readonly heights = new WeakMap<ChatBlock, number>();
 
-  /** Takes the timeline's blocks; returns whether some wait to be drawn. */
-  update(blocks: readonly ChatBlock[]): boolean {
+  /**
+   * Takes the timeline's blocks; returns whether some wait to be drawn. With `newestAtOnce` false
+   * every new block waits, the newest too: an older page comes in above what the student reads,
+   * so nothing of it needs to be there before the next frame.
+   */
+  update(blocks: readonly ChatBlock[], newestAtOnce = true): boolean {
     const present = new Set(blocks.map((block) => block.key));
     for (const key of this.waiting) if (!present.has(key)) this.waiting.delete(key);
     const fresh = blocks.filter((block) => !this.drawn.has(block.key) && !this.waiting.has(block.key));
-    for (const block of fresh.slice(0, -1)) this.waiting.add(block.key);
+    for (const block of newestAtOnce ? fresh.slice(0, -1) : fresh) this.waiting.add(block.key);
     const shown = blocks.filter((block) => !this.waiting.has(block.key));
     this.drawn = new Set(shown.map((block) => block.key));
-    this.groups = this.grouped(shown);
+    this.groups = this.grouped(shown, blocks);
     return this.waiting.size > 0;
   }
 
@@ -64,7 +68,7 @@ export class ChatDrawing {
     return this.update(blocks);
   }
 
-  private grouped(blocks: readonly ChatBlock[]): ChatBlockGroup[] {
+  private grouped(blocks: readonly ChatBlock[], all: readonly ChatBlock[]): ChatBlockGroup[] {
     const groups: { key: string; blocks: ChatBlock[] }[] = [];
     const names = new Map<string, number>();
     let lastName: string | undefined;
@@ -79,7 +83,17 @@ export class ChatDrawing {
       names.set(name, times);
       groups.push({ key: times === 1 ? name : `${name}|${times}`, blocks: [block] });
     }
-    return groups.map((group) => ({ ...group, size: `auto ${group.blocks.reduce((sum, block) => sum + this.heightOf(block), 0)}px` }));
+    // A group's estimate is the room of all its blocks, drawn or waiting, so that it stays the same
+    // while they are drawn one a frame: a changed estimate would restyle and lay out the group again.
+    const at = new Map(all.map((block, index) => [block.key, index]));
+    return groups.map((group) => {
+      const name = groupName(group.blocks[0].name);
+      let first = at.get(group.blocks[0].key) ?? 0;
+      while (first > 0 && groupName(all[first - 1].name) === name) first--;
+      let height = 0;
+      for (let index = first; index < all.length && groupName(all[index].name) === name; index++) height += this.heightOf(all[index]);
+      return { ...group, size: `auto ${height}px` };
+    });
   }
 
   private heightOf(block: ChatBlock): number {

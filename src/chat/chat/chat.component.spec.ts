@@ -442,6 +442,24 @@ describe('ChatComponent', () => {
       expect(kit.backend.callsOf('chat.getMessagesForModulePaging')).toEqual([{ moduleCode: 'VWL-102', page: 1 }]);
     });
 
+    it('an older page is drawn from the frame after the one it came in, a block a frame, the newest first', async () => {
+      const newest = day([2024, 3, 5], 100).map((row) => ({ ...row, createdAt: new Date(row.createdAt.getTime() + 3_600_000) }));
+      const older = day([2024, 3, 5], 100);
+      pages = [newest, older];
+      await open();
+      await drawAll();
+      await chat.addPageMessages();
+      const counts: number[] = [];
+      for (let frame = 0; frame < 100 / pageBlockSize + 2 && shownIds().length < 200; frame++) {
+        counts.push(shownIds().length - 100);
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      expect(shownIds()).toEqual([...older, ...newest].map((row) => row.id));
+      // Nothing in the frame it came in nor in the next one, then a block a frame.
+      expect(counts.slice(0, 2)).toEqual([0, 0]);
+      expect(counts.slice(2).every((count, index) => count === (index + 1) * pageBlockSize)).toBe(true);
+    });
+
     it('a page of 100 is drawn a block a frame, the newest first; live events of one frame come in together, in order', async () => {
       pages = [day([2024, 3, 5], 100)];
       const ids = pages[0].map((row) => row.id);

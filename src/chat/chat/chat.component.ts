@@ -196,7 +196,7 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
     if (!this.moduleCode) return;
     const anchor = this.host.nativeElement.querySelector('.chat-day-chip');
     if (!(await this.paging.loadOlder())) return;
-    this.drawBlocks();
+    this.drawBlocks(false);
     this.changeDetector.detectChanges();
     anchor?.scrollIntoView({ block: 'start' });
   }
@@ -412,18 +412,25 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
     });
   }
 
-  /** Draws what the timeline's blocks changed; blocks that wait come one a frame. */
-  private drawBlocks(): void {
-    if (this.drawing.update(this.timeline.blocks)) this.drawNextFrame();
+  /**
+   * Draws what the timeline's blocks changed; blocks that wait come one a frame. A page that has
+   * just arrived (`newestAtOnce` false) waits whole, and a frame longer: the frame it arrived in
+   * has had its work already, taking it in.
+   */
+  private drawBlocks(newestAtOnce = true): void {
+    if (this.drawing.update(this.timeline.blocks, newestAtOnce)) this.drawNextFrame(newestAtOnce ? 1 : 2);
   }
 
-  private drawNextFrame(): void {
+  private drawNextFrame(frames = 1): void {
     if (this.drawPending) return;
     this.drawPending = true;
-    this.schedule.nextFrame(() => {
-      this.drawPending = false;
-      this.drawWaitingBlock();
-    });
+    const draw = (left: number) =>
+      this.schedule.nextFrame(() => {
+        if (left > 1) return draw(left - 1);
+        this.drawPending = false;
+        this.drawWaitingBlock();
+      });
+    draw(frames);
   }
 
   /**
