@@ -28,7 +28,7 @@
 import { postMessage } from '../dev-backend/rpc/procedures/chat';
 import { seedAccounts } from '../dev-backend/seed/seed';
 import type { MessageRow } from '../dev-backend/state/records';
-import { load, median, ms, openBenchPage, percentile, startBench, startBenchBackend } from './bench-page';
+import { load, median, ms, openBenchPage, percentile, settled, startBench, startBenchBackend } from './bench-page';
 
 const CPU_SLOWDOWN = 4;
 const HISTORY = 1000;
@@ -205,10 +205,8 @@ async function measure(): Promise<RunResult> {
       });
 
     // Opening: the chats tab and the chat screen; then its newest page. It starts from the first
-    // screen up and idle, so that what that screen still does after the sign-in is not counted as
-    // the chat's.
-    await page.locator('app-tab1 .tab1-module-name').first().waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(1500);
+    // screen up and idle.
+    await settled(page, 'app-tab1 .tab1-module-name');
     await phase('opening');
     const loadingStarted = Date.now();
     await page.locator('ion-tab-button[tab="chats"]').click();

@@ -29,7 +29,7 @@ import type { Page } from 'playwright-core';
 import type { Backend } from '../dev-backend/backend';
 import { seedAccounts } from '../dev-backend/seed/seed';
 import type { EntryRow, RatingRow } from '../dev-backend/state/records';
-import { load, median, ms, openBenchPage, startBench, startBenchBackend } from './bench-page';
+import { load, median, ms, openBenchPage, settled, startBench, startBenchBackend } from './bench-page';
 
 const CPU_SLOWDOWN = 4;
 const PAGE_SIZE = 20;
@@ -212,8 +212,7 @@ async function measure(): Promise<Partial<Record<Screen, ScreenResult>>> {
         if (screen === 'jobs') await page.goto(`${appOrigin}/de/tabs/tab3`);
         // The screen that the tap leaves from is up, and idle.
         const from = { search: 'app-tab1 .tab1-module-name', rating: 'app-module-info', jobs: 'app-tab3 .settings-tile-jobs' }[screen];
-        await page.locator(from).first().waitFor({ timeout: 60_000 });
-        await page.waitForTimeout(1500);
+        await settled(page, from);
         await phase(`${screen}: opening`);
         const target = {
           search: page.locator('ion-tab-button[tab="tab2"]'),

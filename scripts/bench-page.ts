@@ -127,12 +127,12 @@ function phaseTracer(cdp: CDPSession): (phase: string) => Promise<void> {
   let running: string | undefined;
   const summarize = async (events: TraceEvent[]) => {
     // Every renderer has a main thread (an earlier page's may still be there): the page's is the busiest.
+    const thread = (event: TraceEvent) => `${event.pid}:${event.tid}`;
     const busy = new Map<string, number>();
-    for (const event of events)
-      if (event.ph === 'X' && event.dur) busy.set(`${event.pid}:${event.tid}`, (busy.get(`${event.pid}:${event.tid}`) ?? 0) + event.dur);
+    for (const event of events) if (event.ph === 'X' && event.dur) busy.set(thread(event), (busy.get(thread(event)) ?? 0) + event.dur);
     const main = events
       .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
-      .sort((a, b) => (busy.get(`${b.pid}:${b.tid}`) ?? 0) - (busy.get(`${a.pid}:${a.tid}`) ?? 0))[0];
+      .sort((a, b) => (busy.get(thread(b)) ?? 0) - (busy.get(thread(a)) ?? 0))[0];
     const own = events
       .filter((event) => main && event.pid === main.pid && event.tid === main.tid && event.ph === 'X' && event.dur)
       .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
@@ -294,6 +294,15 @@ export async function startBenchBackend(appOrigin: string): Promise<DevBackend> 
     displayName: seedAccounts.demo.username,
   });
   return backend;
+}
+
+/**
+ * Waits until the screen that a measured tap leaves from is up (`selector` there) and idle, so
+ * that what it still does after its start is not counted as the next screen's.
+ */
+export async function settled(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).first().waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1500);
 }
 
 /**

@@ -85,15 +85,22 @@ export class ChatDrawing {
     }
     // A group's estimate is the room of all its blocks, drawn or waiting, so that it stays the same
     // while they are drawn one a frame: a changed estimate would restyle and lay out the group again.
-    const at = new Map(all.map((block, index) => [block.key, index]));
-    return groups.map((group) => {
-      const name = groupName(group.blocks[0].name);
-      let first = at.get(group.blocks[0].key) ?? 0;
-      while (first > 0 && groupName(all[first - 1].name) === name) first--;
+    const runRoom = this.roomOfRuns(all);
+    return groups.map((group) => ({ ...group, size: `auto ${runRoom.get(group.blocks[0].key) ?? 0}px` }));
+  }
+
+  /** For every block, the room of the run of blocks of its group name that it stands in. */
+  private roomOfRuns(blocks: readonly ChatBlock[]): Map<string, number> {
+    const room = new Map<string, number>();
+    for (let start = 0; start < blocks.length;) {
+      const name = groupName(blocks[start].name);
+      let end = start;
       let height = 0;
-      for (let index = first; index < all.length && groupName(all[index].name) === name; index++) height += this.heightOf(all[index]);
-      return { ...group, size: `auto ${height}px` };
-    });
+      for (; end < blocks.length && groupName(blocks[end].name) === name; end++) height += this.heightOf(blocks[end]);
+      for (let index = start; index < end; index++) room.set(blocks[index].key, height);
+      start = end;
+    }
+    return room;
   }
 
   private heightOf(block: ChatBlock): number {
