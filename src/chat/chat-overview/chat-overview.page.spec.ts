@@ -94,6 +94,14 @@ describe('ChatOverviewPage', () => {
     expect(kit.statistics.logEvent).toHaveBeenCalledExactlyOnceWith('tab_chat_open');
   });
 
+  it('made before it enters, draws no rows from the lists the tab bar loaded', async () => {
+    await TestBed.inject(ChatService).loadChatData();
+    fixture = TestBed.createComponent(ChatOverviewPage);
+    root = fixture.nativeElement as HTMLElement;
+    fixture.detectChanges();
+    expect([rows(), root.querySelector('.chat-overview-spinner')]).toEqual([[], expect.anything()]);
+  });
+
   it('shows the spinner while the list loads on entering', async () => {
     fixture = TestBed.createComponent(ChatOverviewPage);
     root = fixture.nativeElement as HTMLElement;

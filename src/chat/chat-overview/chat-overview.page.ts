@@ -39,6 +39,7 @@ export class ChatOverviewPage extends BasePage implements OnInit, OnDestroy {
   /** The push hint has been asked for during this page's life. */
   notificationShown = false;
   chatReloadSubscription?: Subscription;
+  private entered = false;
 
   private readonly translateObj = new TranslateObjPipe();
 
@@ -52,8 +53,12 @@ export class ChatOverviewPage extends BasePage implements OnInit, OnDestroy {
     super(commonService);
   }
 
+  /**
+   * The lists show from the page's first entering on. The tab bar's lists are there before: made
+   * with the page, their rows would be dropped again at once for the spinner of the entering load.
+   */
   get groupedUserChats(): PropertyGroup<UserChat>[] | undefined {
-    return this.chatService.groupedUserChats;
+    return this.entered ? this.chatService.groupedUserChats : undefined;
   }
 
   /** Also reloads (without the spinner) whenever a chat has been left, and once at once. */
@@ -65,6 +70,7 @@ export class ChatOverviewPage extends BasePage implements OnInit, OnDestroy {
   /** Each time the page is about to show: the list afresh (spinner until it is there), then the hint check. */
   @FluffyCatch(false)
   async ionViewWillEnter(): Promise<void> {
+    this.entered = true;
     await this.chatService.loadChatData();
     if ((this.chatService.userChats?.length ?? 0) > 0 && !this.notificationShown) {
       this.notificationShown = true;

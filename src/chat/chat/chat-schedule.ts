@@ -36,6 +36,14 @@ export class ChatSchedule {
     });
   }
 
+  /**
+   * Runs `work` in a task of its own right after the next frame has been drawn, unless the screen
+   * has been left by then: what the first frame of a screen can do without.
+   */
+  afterNextFrame(work: () => void): void {
+    this.nextFrame(() => this.later(0, work));
+  }
+
   /** Leaving: nothing that is due runs any more. */
   end(): void {
     this.ended = true;

@@ -105,6 +105,9 @@ describe('ChatComponent', () => {
     scrolled = root.querySelector('ion-content') as unknown as typeof scrolled;
     scrolled.scrollToBottom = vi.fn(async () => undefined);
     await settle(6);
+    // The composer comes in a task of its own after the first frame.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await settle(1);
     fixture.detectChanges();
   }
 
@@ -129,6 +132,18 @@ describe('ChatComponent', () => {
   };
 
   describe('start', () => {
+    it('draws the composer in a task of its own once the first frame is drawn', async () => {
+      window.history.replaceState(null, '', '/chat-overview/chat?moduleCode=VWL-102');
+      fixture = TestBed.createComponent(ChatComponent);
+      root = fixture.nativeElement as HTMLElement;
+      fixture.detectChanges();
+      expect([root.querySelector('ion-content'), root.querySelector('ion-footer')]).toEqual([expect.anything(), null]);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      expect(root.querySelector('ion-footer')).toBeNull();
+      await settle(1);
+      expect(root.querySelector('ion-footer ion-textarea')).not.toBeNull();
+    });
+
     it('with a module code: the first page, the visit mark, the live subscription with a fresh token, the channels, the events', async () => {
       await open();
       expect(kit.backend.callLines()).toEqual([

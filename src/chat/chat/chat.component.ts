@@ -54,6 +54,11 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
   keyboardHide = true;
   /** A chosen file is on its way. */
   fileUploading = false;
+  /**
+   * The composer comes after the screen's first frame: made together with the page, the page
+   * transition and the spinner, it would make opening the chat one long task on a slow phone.
+   */
+  protected composerShown = false;
 
   /** The loaded messages, their day groups and their blocks, as pages and live events come in. */
   readonly timeline = new ChatTimeline(
@@ -107,6 +112,10 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
 
   /** Only the first page load reports a failure (it does so itself); any failure ends the start there. */
   ngOnInit(): Promise<void> {
+    this.schedule.afterNextFrame(() => {
+      this.composerShown = true;
+      this.changeDetector.detectChanges();
+    });
     return this.start().catch((error: unknown) => console.error('The start of the chat ended early', error));
   }
 
