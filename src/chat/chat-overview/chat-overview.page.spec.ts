@@ -102,6 +102,23 @@ describe('ChatOverviewPage', () => {
     expect([rows(), root.querySelector('.chat-overview-spinner')]).toEqual([[], expect.anything()]);
   });
 
+  it('makes the first rows with the list and the others a few a frame; a list loaded again keeps its rows', async () => {
+    chats = [micro, ...['A', 'B', 'C', 'D'].map((name) => ({ ...finance, moduleCode: `BWL-${name}` }))];
+    await show();
+    const frame = async () => {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      return [root.querySelectorAll('ion-list-header').length, rows().length];
+    };
+    // headers and rows in the list's order: "Ungelesen" with its row, then "Gelesen" from its first row on
+    expect([root.querySelectorAll('ion-list-header').length, rows().length]).toEqual([2, 2]);
+    expect(await frame()).toEqual([2, 4]);
+    expect(await frame()).toEqual([2, 5]);
+    TestBed.inject(ChatService).reloadChatsBehaviourSubject.next();
+    await settle();
+    fixture.detectChanges();
+    expect(rows()).toHaveLength(5);
+  });
+
   it('shows the spinner while the list loads on entering', async () => {
     fixture = TestBed.createComponent(ChatOverviewPage);
     root = fixture.nativeElement as HTMLElement;

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, DoCheck, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { radioButtonOn } from 'ionicons/icons';
@@ -25,6 +25,9 @@ export const chatOverviewPushHintKey = 'chat-overview-info-push-notifications';
 /** How much of a writer's name stands before the newest message. */
 const shownNameLength = 10;
 
+/** Rows made with the list, and then at every frame until all are there. */
+const rowsPerStep = 2;
+
 /**
  * The chats the student follows, unread ones first, each with its newest message; a row leads
  * into the chat, and its options switch the chat's push notifications or remove it from the list.
@@ -35,11 +38,20 @@ const shownNameLength = 10;
   templateUrl: './chat-overview.page.html',
   styleUrl: './chat-overview.page.scss',
 })
-export class ChatOverviewPage extends BasePage implements OnInit, OnDestroy {
+export class ChatOverviewPage extends BasePage implements OnInit, DoCheck, OnDestroy {
   /** The push hint has been asked for during this page's life. */
   notificationShown = false;
   chatReloadSubscription?: Subscription;
   private entered = false;
+  /**
+   * How many chat rows are made so far. Each row is a sliding item of the UI kit with its options,
+   * whose making is long on a slow phone: a list that appears makes its first rows at once and the
+   * others a few a frame. A list that is loaded again keeps the rows it has.
+   */
+  protected rowsMade = rowsPerStep;
+  private rowsListed?: PropertyGroup<UserChat>[];
+  private rowsFrame?: number;
+  private readonly zone = inject(NgZone);
 
   private readonly translateObj = new TranslateObjPipe();
 
@@ -78,7 +90,27 @@ export class ChatOverviewPage extends BasePage implements OnInit, OnDestroy {
     }
   }
 
+  /** A list that has just appeared starts making its rows. */
+  ngDoCheck(): void {
+    const groups = this.groupedUserChats;
+    if (groups === this.rowsListed) return;
+    if (!groups) this.rowsMade = rowsPerStep;
+    this.rowsListed = groups;
+    this.makeMoreRows();
+  }
+
+  /** Whether the row `index` of a group is made yet: rows count through the groups in their order. */
+  protected rowMade(group: PropertyGroup<UserChat>, index: number): boolean {
+    let before = 0;
+    for (const one of this.groupedUserChats ?? []) {
+      if (one === group) break;
+      before += one.data.length;
+    }
+    return before + index < this.rowsMade;
+  }
+
   ngOnDestroy(): void {
+    if (this.rowsFrame !== undefined) cancelAnimationFrame(this.rowsFrame);
     this.chatReloadSubscription?.unsubscribe();
     console.log('unsubscribe reloadChatsBehaviourSubject');
   }
@@ -158,6 +190,20 @@ export class ChatOverviewPage extends BasePage implements OnInit, OnDestroy {
   /** The first ten characters of the writer's name. */
   protected shortName(username: string | undefined): string {
     return [...(username ?? '')].slice(0, shownNameLength).join('');
+  }
+
+  /** The next few rows at the next frame, outside change detection, until every row is made. */
+  private makeMoreRows(): void {
+    const rows = (this.rowsListed ?? []).reduce((sum, group) => sum + group.data.length, 0);
+    if (this.rowsMade >= rows || this.rowsFrame !== undefined) return;
+    this.zone.runOutsideAngular(() => {
+      this.rowsFrame = requestAnimationFrame(() => {
+        this.rowsFrame = undefined;
+        this.rowsMade += rowsPerStep;
+        this.changeDetector.detectChanges();
+        this.makeMoreRows();
+      });
+    });
   }
 
   private async reloadQuietly(): Promise<void> {

@@ -165,14 +165,14 @@ describe('ChatTimeline', () => {
 
   it('a page is drawn in blocks of `pageBlockSize` messages; an older page in blocks of its own in front', () => {
     const chat = timeline();
-    chat.showNewestPage(day([2024, 5, 2], 2 * pageBlockSize + 5));
+    chat.showNewestPage(day([2024, 5, 2], 2 * pageBlockSize + 3));
     chat.putOlderPageInFront(day([2024, 5, 1], pageBlockSize + 1), 1);
     expect(chat.blocks.map((block) => [block.key, block.rows.filter((row) => row.kind === 'message').length])).toEqual([
       ['page-1:0', pageBlockSize],
       ['page-1:1', 1],
       ['page-0:0', pageBlockSize],
       ['page-0:1', pageBlockSize],
-      ['page-0:2', 5],
+      ['page-0:2', 3],
     ]);
   });
 });

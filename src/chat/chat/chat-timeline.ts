@@ -15,8 +15,11 @@ import {
 
 /** How many live messages share one drawn block: a new one redraws the block it joins. */
 export const liveBlockSize = 10;
-/** A loaded page is drawn in blocks of this many messages, so that one block is little work to draw. */
-export const pageBlockSize = 5;
+/**
+ * A loaded page is drawn in blocks of this many messages, so that one block is little work to
+ * draw: a block of five took a whole frame on a slow phone.
+ */
+export const pageBlockSize = 4;
 
 /**
  * The messages a chat shows, their day groups and the blocks they are drawn in, kept up to date

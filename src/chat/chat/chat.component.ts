@@ -450,12 +450,7 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
     const blocks = this.timeline.blocks;
     const next = this.drawing.nextWaiting(blocks);
     if (!next) return;
-    const below =
-      next.groupBelow === undefined
-        ? undefined
-        : [...this.host.nativeElement.querySelectorAll<HTMLElement>('.chat-block-group')].find(
-            (group) => group.dataset['group'] === next.groupBelow,
-          );
+    const below = next.groupBelow === undefined ? undefined : this.groupElement(next.groupBelow);
     const scroller = this.scrollElement;
     const position = () => (below ? below.getBoundingClientRect().top : scroller ? scroller.scrollHeight - scroller.scrollTop : 0);
     const before = position();
@@ -465,6 +460,14 @@ export class ChatComponent extends BasePage implements OnInit, AfterViewInit, On
     const shift = position() - before;
     if (shift !== 0 && scroller) scroller.scrollTop += shift;
     if (more) this.drawNextFrame();
+  }
+
+  /** A drawn group's element: the groups stand right in the content, so its children are enough to look through. */
+  private groupElement(key: string): HTMLElement | undefined {
+    for (const child of this.content?.nativeElement.children ?? []) {
+      if (child instanceof HTMLElement && child.dataset['group'] === key) return child;
+    }
+    return undefined;
   }
 
   private async markVisitOnLeaving(): Promise<void> {
