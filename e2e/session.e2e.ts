@@ -80,7 +80,11 @@ async function watchTokens(page: Page): Promise<{ since(mark: number): string[];
   page.on('request', (request) => {
     const uids = [...tokenUids(request.url()), ...tokenUids(request.postData() ?? '')];
     sent.push(uids);
-    void request.allHeaders().then((headers) => uids.push(...tokenUids(Object.values(headers).join('\n'))));
+    // A request still on its way when the test ends has no headers to read any more: nothing is checked after that.
+    request.allHeaders().then(
+      (headers) => uids.push(...tokenUids(Object.values(headers).join('\n'))),
+      () => undefined,
+    );
   });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
