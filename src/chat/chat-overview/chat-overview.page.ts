@@ -16,6 +16,7 @@ import { ChatPushChannelKeys } from '../../shared/push-channels/chat-push-channe
 import { PushChannelService } from '../../shared/push-channels/push-channel.service';
 import type { PropertyGroup } from '../../shared/utils/collection-utils';
 import { InformationModalComponent } from '../../shared/widgets/information-modal/information-modal.component';
+import { ChatSchedule } from '../chat/chat-schedule';
 
 addIcons({ 'radio-button-on': radioButtonOn });
 
@@ -49,9 +50,10 @@ export class ChatOverviewPage extends BasePage implements OnInit, DoCheck, OnDes
    * others a few a frame. A list that is loaded again keeps the rows it has.
    */
   protected rowsMade = rowsPerStep;
+  /** The list the rows were last counted for, to see a new one come. */
   private rowsListed?: PropertyGroup<UserChat>[];
-  private rowsFrame?: number;
-  private readonly zone = inject(NgZone);
+  private rowsPending = false;
+  private readonly schedule = new ChatSchedule(inject(NgZone));
 
   private readonly translateObj = new TranslateObjPipe();
 
@@ -110,7 +112,7 @@ export class ChatOverviewPage extends BasePage implements OnInit, DoCheck, OnDes
   }
 
   ngOnDestroy(): void {
-    if (this.rowsFrame !== undefined) cancelAnimationFrame(this.rowsFrame);
+    this.schedule.end();
     this.chatReloadSubscription?.unsubscribe();
     console.log('unsubscribe reloadChatsBehaviourSubject');
   }
@@ -194,15 +196,16 @@ export class ChatOverviewPage extends BasePage implements OnInit, DoCheck, OnDes
 
   /** The next few rows at the next frame, outside change detection, until every row is made. */
   private makeMoreRows(): void {
-    const rows = (this.rowsListed ?? []).reduce((sum, group) => sum + group.data.length, 0);
-    if (this.rowsMade >= rows || this.rowsFrame !== undefined) return;
-    this.zone.runOutsideAngular(() => {
-      this.rowsFrame = requestAnimationFrame(() => {
-        this.rowsFrame = undefined;
-        this.rowsMade += rowsPerStep;
-        this.changeDetector.detectChanges();
-        this.makeMoreRows();
-      });
+    const rows = (this.groupedUserChats ?? []).reduce((sum, group) => sum + group.data.length, 0);
+    if (this.rowsMade >= rows || this.rowsPending) return;
+    this.rowsPending = true;
+    this.schedule.nextFrame(() => {
+      this.rowsPending = false;
+      // A list that went for the spinner meanwhile starts again from its first rows.
+      if (!this.groupedUserChats) return;
+      this.rowsMade += rowsPerStep;
+      this.changeDetector.detectChanges();
+      this.makeMoreRows();
     });
   }
 
